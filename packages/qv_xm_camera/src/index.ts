@@ -1,0 +1,2 @@
+// Camera component: channel interface and views.
+export {};

@@ -1,0 +1,4 @@
+// Device edit helpers: icon key conversions and the form button.
+export class DevEditUtil {
+  private constructor() {}
+}

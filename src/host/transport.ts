@@ -1,0 +1,60 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/** Arguments of a channel call: none, or one map of texts, integers and JSON text. */
+export type CallArguments = Record<string, string | number | boolean | null>;
+
+export interface InvokeOptions {
+  channel: string;
+  method: string;
+  arguments?: CallArguments;
+}
+
+export interface HostMessageEvent {
+  channel: string;
+  message: unknown;
+}
+
+export interface HostMethodCallEvent {
+  channel: string;
+  callId: string;
+  method: string;
+  arguments?: unknown;
+}
+
+export interface ReplyOptions {
+  callId: string;
+  result?: unknown;
+  error?: { code: string; message: string };
+}
+
+export interface NativeViewOptions {
+  viewType: string;
+  creationParams: Record<string, unknown>;
+  rect: { x: number; y: number; width: number; height: number };
+}
+
+/** The native bridge plugin: what a host implements (see docs/host-contract.md). */
+export interface BridgeTransport {
+  invoke(options: InvokeOptions): Promise<{ value?: unknown }>;
+  reply(options: ReplyOptions): Promise<void>;
+  createView(options: NativeViewOptions): Promise<{ viewId: number }>;
+  updateView(options: { viewId: number; rect: NativeViewOptions['rect']; visible: boolean }): Promise<void>;
+  disposeView(options: { viewId: number }): Promise<void>;
+  addListener(event: 'message', listener: (e: HostMessageEvent) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'methodCall', listener: (e: HostMethodCallEvent) => void): Promise<PluginListenerHandle>;
+}
+
+let transport: BridgeTransport | null = null;
+
+/** The bridge in use: the host's plugin, or in a plain browser the simulated host. */
+export function getTransport(): BridgeTransport {
+  transport ??= registerPlugin<BridgeTransport>('QuorvBridge', {
+    web: () => import('../simulator/plugins').then((m) => m.createSimulatorBridge()),
+  });
+  return transport;
+}
+
+/** Replaces the bridge (tests). */
+export function setTransport(t: BridgeTransport | null): void {
+  transport = t;
+}

@@ -1,0 +1,137 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { NavigatorState, type BackInterceptor, type RouteEntry, type RouteSpec } from './NavigatorState';
+import './navigator.css';
+
+export interface NavigatorKey {
+  readonly currentState: NavigatorState;
+}
+
+let leave: () => void = () => undefined;
+
+/** The application-wide key of the root navigation stack. */
+export const navigatorKey: NavigatorKey = (() => {
+  let state: NavigatorState | null = null;
+  return {
+    get currentState() {
+      state ??= new NavigatorState(() => leave());
+      return state;
+    },
+  };
+})();
+
+/** How the root stack leaves the app on the last back. */
+export function setLeaveApp(fn: () => void): void {
+  leave = fn;
+}
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly navigator: NavigatorState;
+  /** Pops this route if it is the topmost one. */
+  pop(result?: unknown): void;
+  isCurrent(): boolean;
+}
+
+const RouteContext = createContext<RouteHandle | null>(null);
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+/** The navigator above this component. */
+export function useNavigator(): NavigatorState {
+  return useContext(NavigatorContext) ?? navigatorKey.currentState;
+}
+
+/** The route this component is shown in (null outside a navigator). */
+export function useRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
+/** Intercepts the system back action while this component's route is the topmost one. */
+export function useBackInterceptor(fn: BackInterceptor): void {
+  const route = useRoute();
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  useEffect(() => {
+    if (!route) return;
+    return route.navigator.addInterceptor(route.id, () => ref.current());
+  }, [route]);
+}
+
+const Layer = memo(function Layer({
+  entry,
+  navigator,
+  covered,
+  top,
+}: {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  covered: boolean;
+  top: boolean;
+}) {
+  const handle = useRef<RouteHandle | null>(null);
+  handle.current ??= {
+    id: entry.id,
+    navigator,
+    pop: (result) => {
+      if (navigator.isTopmost(entry.id)) navigator.pop(result);
+    },
+    isCurrent: () => navigator.isTopmost(entry.id),
+  };
+  const content = <RouteContext.Provider value={handle.current}>{entry.spec.build()}</RouteContext.Provider>;
+  const common = { 'data-route': entry.spec.name ?? entry.kind, inert: !top } as const;
+  if (entry.kind === 'screen') {
+    return (
+      <div className="qv-route qv-screen" hidden={covered} {...common}>
+        {content}
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (entry.spec.barrierDismissible) navigator.removeRoute(entry.id);
+  };
+  return (
+    <div className={`qv-route qv-${entry.kind}`} {...common}>
+      <div className="qv-barrier" onClick={onBarrier} data-testid="barrier" />
+      <div className={`qv-${entry.kind}-body`}>{content}</div>
+    </div>
+  );
+});
+
+/** Shows the stack: a screen covers what lies below it; dialogs and sheets lie over a barrier. */
+export function Navigator({ navigator, home }: { navigator: NavigatorState; home: RouteSpec }): ReactNode {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  useLayoutEffect(() => {
+    if (navigator.depth === 0) navigator.push(home).catch(() => undefined);
+  }, [navigator, home]);
+  let lastScreen = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'screen') lastScreen = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="qv-navigator">
+        {routes.map((r, i) => (
+          <Layer
+            key={r.id}
+            entry={r}
+            navigator={navigator}
+            covered={i < lastScreen}
+            top={i === routes.length - 1}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+export type { RouteSpec, NavigatorState };

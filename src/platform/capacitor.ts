@@ -1,0 +1,62 @@
+import { registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import type { NetworkType, PermissionName, Platform, PlatformInfo } from './types';
+
+/** Our own native plugin for what has no official one (see docs/host-contract.md). */
+export interface QuorvPlatformPlugin {
+  checkPermission(options: { name: PermissionName }): Promise<{ granted: boolean }>;
+  requestPermissions(options: { names: PermissionName[] }): Promise<Partial<Record<PermissionName, boolean>>>;
+  setNavigationBarHidden(options: { hidden: boolean }): Promise<void>;
+  lookupHost(options: { hostname: string }): Promise<{ addresses: string[] }>;
+}
+
+const QuorvPlatform = registerPlugin<QuorvPlatformPlugin>('QuorvPlatform');
+
+/** The phone's facilities through Capacitor plugins. */
+export function createCapacitorPlatform(): Platform {
+  let statusBarHeight = 0;
+  return {
+    async info(): Promise<PlatformInfo> {
+      const d = await Device.getInfo();
+      const os = d.platform === 'android' || d.platform === 'ios' ? d.platform : 'web';
+      return {
+        os,
+        androidSdk: os === 'android' ? (d.androidSDKVersion ?? null) : null,
+        iosVersion: os === 'ios' ? d.osVersion : null,
+      };
+    },
+    async permissionStatus(name) {
+      return (await QuorvPlatform.checkPermission({ name })).granted === true;
+    },
+    requestPermissions: (names) => QuorvPlatform.requestPermissions({ names }),
+    async setStatusBarTransparent() {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
+      statusBarHeight =
+        Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sat')) || 24;
+    },
+    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
+    statusBarHeight: () => statusBarHeight,
+    async setSystemBarsHidden(hidden) {
+      await (hidden ? StatusBar.hide() : StatusBar.show());
+      await QuorvPlatform.setNavigationBarHidden({ hidden });
+    },
+    exitApp: () => void App.exitApp(),
+    onBackButton(handler) {
+      const h = App.addListener('backButton', handler);
+      return () => void h.then((x) => x.remove());
+    },
+    async networkType(): Promise<NetworkType> {
+      const s = await Network.getStatus();
+      if (!s.connected) return 'none';
+      return s.connectionType === 'wifi' ? 'wifi' : 'mobile';
+    },
+    async lookupHost(hostname) {
+      return (await QuorvPlatform.lookupHost({ hostname })).addresses ?? [];
+    },
+  };
+}

@@ -1,0 +1,37 @@
+export type PermissionName = 'storage' | 'location' | 'microphone' | 'camera';
+export type OsName = 'android' | 'ios' | 'web';
+
+export interface PlatformInfo {
+  os: OsName;
+  /** Android SDK level; null elsewhere. */
+  androidSdk: number | null;
+  /** iOS system version text such as "13.4"; null elsewhere. */
+  iosVersion: string | null;
+}
+
+export type NetworkType = 'wifi' | 'mobile' | 'none';
+
+export interface WifiNetwork {
+  ssid: string;
+  frequency: number;
+  level: number;
+}
+
+/** The phone facilities the browser cannot provide by itself. */
+export interface Platform {
+  info(): Promise<PlatformInfo>;
+  permissionStatus(name: PermissionName): Promise<boolean>;
+  /** One combined request; answers per permission whether it is granted. */
+  requestPermissions(names: PermissionName[]): Promise<Partial<Record<PermissionName, boolean>>>;
+  setStatusBarTransparent(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  statusBarHeight(): number;
+  setSystemBarsHidden(hidden: boolean): Promise<void>;
+  /** Leaves the application. */
+  exitApp(): void;
+  /** Subscribes to the system back action; answers the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+  networkType(): Promise<NetworkType>;
+  /** Resolves a host name; answers the addresses (empty when none). */
+  lookupHost(hostname: string): Promise<string[]>;
+}

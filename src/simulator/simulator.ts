@@ -1,0 +1,241 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  BridgeTransport,
+  CallArguments,
+  HostMessageEvent,
+  HostMethodCallEvent,
+  InvokeOptions,
+  NativeViewOptions,
+  ReplyOptions,
+} from '../host/transport';
+import { ChannelNames } from '../host/channelNames';
+import type { NetworkType, PermissionName, Platform, PlatformInfo } from '../platform/types';
+import { makeHome, type Home } from './home';
+import { readKnobs, type Knobs, type Scenario } from './knobs';
+import { methodTable } from './methods';
+
+export interface RecordedCall {
+  channel: string;
+  method: string;
+  arguments: CallArguments | undefined;
+}
+
+/** The test handle on window.quorvSimulator. */
+export interface SimulatorHandle {
+  back(): void;
+  readonly exited: boolean;
+  calls(): RecordedCall[];
+  sendMessage(channel: string, text: string): void;
+  answer(method: string, value: unknown): void;
+  fail(method: string, times: number): void;
+  setPermissions(p: Partial<Record<PermissionName, boolean>>): void;
+  reset(scenario?: Scenario): void;
+}
+
+export class HostError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The simulated host and phone: a home in memory that answers the channels like a host would. */
+export class Simulator {
+  knobs: Knobs;
+  home: Home;
+  exited = false;
+  private recorded: RecordedCall[] = [];
+  private answers = new Map<string, unknown>();
+  private failures = new Map<string, number>();
+  permissions: Record<PermissionName, boolean>;
+  private messageListeners: ((e: HostMessageEvent) => void)[] = [];
+  private callListeners: ((e: HostMethodCallEvent) => void)[] = [];
+  private backHandlers: (() => void)[] = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private started = false;
+  private nextViewId = 1;
+
+  constructor(search: string) {
+    this.knobs = readKnobs(search);
+    this.home = makeHome(this.knobs.scenario);
+    this.permissions = this.grantedPermissions();
+  }
+
+  private grantedPermissions(): Record<PermissionName, boolean> {
+    const deny = new Set(this.knobs.deny);
+    return {
+      storage: !deny.has('storage'),
+      location: !deny.has('location'),
+      microphone: !deny.has('microphone'),
+      camera: !deny.has('camera'),
+    };
+  }
+
+  /** Runs `fn` after `ms` (the latency by default); cancelled by reset. */
+  later(fn: () => void, ms = this.knobs.latency): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** The host sends one message on the message channel. */
+  emit(message: unknown, channel: string = ChannelNames.message): void {
+    for (const l of [...this.messageListeners]) l({ channel, message });
+  }
+
+  /** Sends a host message in the {methodName, param1, ...} form. */
+  emitHostMessage(methodName: string, param1?: unknown, param2?: unknown, param3?: unknown): void {
+    this.emit(JSON.stringify({ methodName, param1, param2, param3 }));
+  }
+
+  /** The host calls a method of the app on a channel. */
+  callApp(channel: string, method: string, args?: unknown): void {
+    const callId = `sim-${Math.random().toString(36).slice(2)}`;
+    for (const l of [...this.callListeners]) l({ channel, callId, method, arguments: args });
+  }
+
+  private onStart(): void {
+    if (this.started) return;
+    this.started = true;
+    for (const g of this.home.gateways) {
+      const did = String(g.zkId);
+      this.later(() =>
+        this.emitHostMessage('handleGatewayStateChange', {
+          did,
+          isOnLine: this.home.gatewayOnline[did] === true,
+        }),
+      );
+    }
+  }
+
+  // --- bridge ---
+  readonly bridge: BridgeTransport = {
+    invoke: (o: InvokeOptions) => this.invoke(o),
+    reply: (_o: ReplyOptions) => Promise.resolve(),
+    createView: (o: NativeViewOptions) => {
+      const viewId = this.nextViewId++;
+      void o;
+      return Promise.resolve({ viewId });
+    },
+    updateView: () => Promise.resolve(),
+    disposeView: () => Promise.resolve(),
+    addListener: (event: string, listener: (e: never) => void): Promise<PluginListenerHandle> => {
+      const list: ((e: never) => void)[] = event === 'message' ? this.messageListeners : this.callListeners;
+      list.push(listener);
+      if (event === 'message') this.onStart();
+      return Promise.resolve({
+        remove: () => {
+          const i = list.indexOf(listener);
+          if (i >= 0) list.splice(i, 1);
+          return Promise.resolve();
+        },
+      });
+    },
+  };
+
+  private async invoke(o: InvokeOptions): Promise<{ value?: unknown }> {
+    this.recorded.push({ channel: o.channel, method: o.method, arguments: o.arguments });
+    await Promise.resolve();
+    const left = this.failures.get(o.method) ?? 0;
+    if (left > 0) {
+      this.failures.set(o.method, left - 1);
+      throw new HostError('simulated', `${o.method} failed`);
+    }
+    if (this.answers.has(o.method)) return { value: this.answers.get(o.method) };
+    const handler = methodTable[o.channel]?.[o.method];
+    if (!handler) throw new HostError('unimplemented', `${o.method} is not implemented on ${o.channel}`);
+    return { value: handler(this, o.arguments ?? {}) ?? null };
+  }
+
+  // --- phone ---
+  readonly platform: Platform = {
+    info: (): Promise<PlatformInfo> =>
+      Promise.resolve({
+        os: this.knobs.platform,
+        androidSdk: this.knobs.platform === 'android' ? this.knobs.sdk : null,
+        iosVersion: this.knobs.platform === 'ios' ? this.knobs.iosVersion : null,
+      }),
+    permissionStatus: (name) => Promise.resolve(this.permissions[name]),
+    requestPermissions: (names) =>
+      Promise.resolve(Object.fromEntries(names.map((n) => [n, this.permissions[n]]))),
+    setStatusBarTransparent: () => Promise.resolve(),
+    lockPortrait: () => Promise.resolve(),
+    statusBarHeight: () => 0,
+    setSystemBarsHidden: () => Promise.resolve(),
+    exitApp: () => {
+      this.exited = true;
+    },
+    onBackButton: (handler) => {
+      this.backHandlers.push(handler);
+      return () => {
+        this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+      };
+    },
+    networkType: (): Promise<NetworkType> => Promise.resolve(this.knobs.offline ? 'none' : 'wifi'),
+    lookupHost: (hostname) =>
+      this.knobs.offline
+        ? Promise.reject(new Error(`cannot resolve ${hostname}`))
+        : Promise.resolve(['203.0.113.1']),
+  };
+
+  // --- test handle ---
+  readonly handle: SimulatorHandle = {
+    back: () => {
+      for (const h of [...this.backHandlers]) h();
+    },
+    get exited() {
+      return sim().exited;
+    },
+    calls: () => this.recorded.map((c) => ({ ...c, arguments: c.arguments && { ...c.arguments } })),
+    sendMessage: (channel, text) => this.emit(text, channel),
+    answer: (method, value) => {
+      this.answers.set(method, value);
+    },
+    fail: (method, times) => {
+      this.failures.set(method, Math.max(0, Math.floor(times)));
+    },
+    setPermissions: (p) => {
+      for (const k of Object.keys(p) as PermissionName[]) {
+        if (k in this.permissions && typeof p[k] === 'boolean') this.permissions[k] = p[k];
+      }
+    },
+    reset: (scenario) => {
+      for (const t of this.timers) clearTimeout(t);
+      this.timers.clear();
+      this.knobs = { ...this.knobs, scenario: scenario ?? this.knobs.scenario };
+      this.home = makeHome(this.knobs.scenario);
+      this.answers.clear();
+      this.failures.clear();
+      this.recorded = [];
+      this.permissions = this.grantedPermissions();
+      this.exited = false;
+    },
+  };
+}
+
+let instance: Simulator | null = null;
+
+/** The one simulator of this page. */
+export function sim(): Simulator {
+  if (!instance) {
+    instance = new Simulator(typeof location === 'undefined' ? '' : location.search);
+    if (typeof window !== 'undefined') {
+      (window as unknown as { quorvSimulator: SimulatorHandle }).quorvSimulator = instance.handle;
+      window.addEventListener('keydown', (e) => {
+        if (e.key === 'Escape') instance?.handle.back();
+      });
+    }
+  }
+  return instance;
+}
+
+/** Starts over with a new simulator (tests). */
+export function resetSimulator(search = ''): Simulator {
+  instance = null;
+  if (typeof location !== 'undefined' && search) history.replaceState(null, '', search);
+  return sim();
+}
