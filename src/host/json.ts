@@ -84,5 +84,6 @@ export function describe(v: unknown): string {
   if (v instanceof LosslessNumber) return `the real ${v.value}`;
   if (typeof v === 'string') return `the text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`;
   if (typeof v === 'object') return 'an object';
-  return `${typeof v} ${String(v as string | number | boolean)}`;
+  if (typeof v === 'number' || typeof v === 'boolean') return `${typeof v} ${v}`;
+  return typeof v;
 }
