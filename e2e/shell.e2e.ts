@@ -1,8 +1,51 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+const back = (page: Page) => page.evaluate(() => window.quorvSimulator.back());
 
 test('starts with the title and the four tabs', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('QUORV');
-  for (const label of ['主页', '房间', '智能', '我的'])
-    await expect(page.getByText(label).last()).toBeVisible();
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['主页', '房间', '智能', '我的']);
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('主页');
+  await tabs.nth(2).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('智能');
+});
+
+test('one back press shows the message, two within a second leave', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await back(page);
+  await expect(page.getByRole('status')).toHaveText('再返回一次退出应用');
+  expect(await page.evaluate(() => window.quorvSimulator.exited)).toBe(false);
+  await back(page);
+  expect(await page.evaluate(() => window.quorvSimulator.exited)).toBe(true);
+});
+
+test('the Escape key is the back action', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('status')).toHaveText('再返回一次退出应用');
+});
+
+test('refused storage and location show their centred messages', async ({ page }) => {
+  await page.goto('/?deny=storage,location');
+  const toast = page.getByRole('status');
+  await expect(toast).toHaveText('获取存储权限失败，部分数据不能有效缓存');
+  await expect(toast).toHaveAttribute('data-position', 'center');
+  await expect(toast).toHaveText('获取GPS权限失败，不能使用摄像头快速配置', { timeout: 5000 });
+});
+
+test('Android below SDK 28 never asks for location', async ({ page }) => {
+  await page.goto('/?deny=location&sdk=27');
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('looks right at phone size', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/shell.png' });
 });

@@ -1,33 +1,96 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
 import { QVGlobal } from './common/QVGlobal';
-import { Navigator, navigatorKey, setLeaveApp } from './navigation/Navigator';
+import { log } from './common/log';
+import { AppLocalizationDelegate, LocalizationContext, type Locale, type S } from './generated/l10n';
+import { Navigator, navigatorKey, setLeaveApp, type RouteSpec } from './navigation/Navigator';
 import { platform } from './platform';
 import { ToastLayer } from './platform/toast';
 import { RootPage } from './rootPage';
 import './app.css';
 
-const home = { name: 'RootPage', build: () => <RootPage /> };
+export const appTitle = 'QUORV';
+const locale: Locale = { languageCode: 'zh', countryCode: 'CH' };
+const home: RouteSpec = { name: 'RootPage', build: () => <RootPage /> };
 
-/** The root view. */
+/** The root view: portrait, Chinese, the root navigation stack with the root page as its home. */
 export function MyApp() {
+  const [s, setS] = useState<S | null>(null);
+
+  // Every build locks the orientation again.
+  useEffect(() => {
+    platform()
+      .lockPortrait()
+      .catch((err: unknown) => log.warn('orientation lock failed', err));
+  });
+
+  useEffect(() => {
+    document.title = appTitle;
+    let live = true;
+    void AppLocalizationDelegate.load(locale).then((loaded) => live && setS(loaded));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!s) return null;
   return (
-    <div className="qv-phone">
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
+    <LocalizationContext.Provider value={s}>
+      <div className="qv-phone" lang="zh-CN">
+        <Navigator navigator={navigatorKey.currentState} home={home} />
+        <ToastLayer />
+      </div>
+    </LocalizationContext.Provider>
+  );
+}
+
+/** Shown instead of the root view when start-up fails. */
+export function StartupError({ error }: { error: unknown }) {
+  return (
+    <div className="qv-phone qv-startup-error" role="alert">
+      <h1>应用启动失败</h1>
+      <p>{error instanceof Error ? error.message : String(error)}</p>
     </div>
   );
 }
 
+// antd-mobile's imperative layers render through React 19's root API.
+const roots = new WeakMap<Element | DocumentFragment, Root>();
+unstableSetRender((node, container) => {
+  let root = roots.get(container);
+  if (!root) {
+    root = createRoot(container);
+    roots.set(container, root);
+  }
+  root.render(node);
+  return () => {
+    root.unmount();
+    roots.delete(container);
+    return Promise.resolve();
+  };
+});
+
 async function main() {
-  await QVGlobal.init();
-  setLeaveApp(() => platform().exitApp());
-  platform().onBackButton(() => void navigatorKey.currentState.handleBack());
-  createRoot(document.getElementById('root')!).render(
+  const container = document.getElementById('root')!;
+  try {
+    await QVGlobal.init();
+  } catch (error) {
+    log.error('start-up failed', error);
+    createRoot(container).render(<StartupError error={error} />);
+    return;
+  }
+  const p = platform();
+  setLeaveApp(() => p.exitApp());
+  p.onBackButton(() => void navigatorKey.currentState.handleBack());
+  createRoot(container).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
+  const info = await p.info().catch(() => null);
+  if (info?.os === 'android')
+    await p.setStatusBarTransparent().catch((err: unknown) => log.warn('status bar', err));
 }
 
 void main();

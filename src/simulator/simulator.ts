@@ -228,6 +228,7 @@ export function sim(): Simulator {
       window.addEventListener('keydown', (e) => {
         if (e.key === 'Escape') instance?.handle.back();
       });
+      installFrame(() => instance?.handle.back());
     }
   }
   return instance;
@@ -238,4 +239,16 @@ export function resetSimulator(search = ''): Simulator {
   instance = null;
   if (typeof location !== 'undefined' && search) history.replaceState(null, '', search);
   return sim();
+}
+
+/** In a window wider than a phone: a phone-sized frame with a back key under it. */
+function installFrame(back: () => void): void {
+  if (typeof document === 'undefined' || document.querySelector('.qv-frame-back')) return;
+  document.body.classList.add('qv-framed');
+  const key = document.createElement('button');
+  key.type = 'button';
+  key.className = 'qv-frame-back';
+  key.textContent = '◁ 返回键';
+  key.addEventListener('click', back);
+  document.body.appendChild(key);
 }

@@ -1,0 +1,12 @@
+// Prints the benchmark figures; nothing here asserts a timing.
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { startupBench } from './startup.mjs';
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+execFileSync('node', ['scripts/budget.mjs'], { stdio: 'inherit' });
+await startupBench();
+if (readdirSync('bench').some((f) => f.endsWith('.bench.ts')))
+  execFileSync('npx', ['vitest', 'bench', '--run', '--config', 'bench/vitest.bench.config.ts'], {
+    stdio: 'inherit',
+  });

@@ -1,0 +1,7 @@
+import type { SimulatorHandle } from '../src/simulator/simulator';
+
+declare global {
+  interface Window {
+    quorvSimulator: SimulatorHandle;
+  }
+}

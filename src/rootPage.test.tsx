@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Clock } from './common/clock';
+import { Navigator } from './navigation/Navigator';
+import { NavigatorState } from './navigation/NavigatorState';
+import { setPlatform } from './platform';
+import { fakePlatform } from './platform/fakePlatform';
+import { Toast, ToastLayer } from './platform/toast';
+import { LocalizationContext, S } from './generated/l10n';
+
+const created: string[] = [];
+function fakePage(name: string) {
+  return function Page() {
+    const [clicks, setClicks] = useState(0);
+    useEffect(() => {
+      created.push(name);
+    }, []);
+    return (
+      <button type="button" onClick={() => setClicks((c) => c + 1)}>
+        {name} {clicks}
+      </button>
+    );
+  };
+}
+vi.mock('./rootPages/MainPage', () => ({ MainPage: fakePage('main') }));
+vi.mock('./rootPages/RoomPage', () => ({ RoomPage: fakePage('room') }));
+vi.mock('./rootPages/IntelliPage', () => ({ IntelliPage: fakePage('intelli') }));
+vi.mock('./rootPages/MinePage', () => ({ MinePage: fakePage('mine') }));
+
+const { RootPage } = await import('./rootPage');
+
+let p: ReturnType<typeof fakePlatform>;
+let nav: NavigatorState;
+beforeEach(async () => {
+  created.length = 0;
+  const s = await S.load({ languageCode: 'zh', countryCode: 'CH' });
+  p = fakePlatform();
+  setPlatform(p);
+  nav = new NavigatorState(p.exitApp);
+  render(
+    <LocalizationContext.Provider value={s}>
+      <Navigator navigator={nav} home={{ name: 'RootPage', build: () => <RootPage /> }} />
+      <ToastLayer />
+    </LocalizationContext.Provider>,
+  );
+});
+afterEach(() => {
+  setPlatform(null);
+  Clock.set(null);
+  Toast.clear();
+});
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+describe('RootPage', () => {
+  it('creates pages by the body rule', async () => {
+    const user = userEvent.setup();
+    expect(created).toEqual(['main']);
+    await user.click(tab('房间'));
+    expect(created).toEqual(['main', 'main', 'room', 'intelli', 'mine']);
+    await user.click(screen.getByText('room 0'));
+    await user.click(tab('智能'));
+    await user.click(tab('房间'));
+    expect(screen.getByText('room 1')).toBeInTheDocument();
+    expect(created).toHaveLength(5);
+    await user.click(tab('主页'));
+    await user.click(tab('我的'));
+    expect(created.slice(5)).toEqual(['main', 'mine']);
+  });
+
+  it('keeps the page on a re-tap but runs the permission check again', async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByText('main 0'));
+    const before = p.permissionStatus.mock.calls.length;
+    await user.click(tab('主页'));
+    expect(screen.getByText('main 1')).toBeInTheDocument();
+    expect(p.permissionStatus.mock.calls.length).toBeGreaterThan(before);
+  });
+
+  it('shows the storage message again on every tab change while refused', async () => {
+    p.perms.storage = false;
+    const user = userEvent.setup();
+    await user.click(tab('房间'));
+    await user.click(tab('智能'));
+    await vi.waitFor(() => expect(p.requestPermissions).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('status')).toHaveTextContent('获取存储权限失败，部分数据不能有效缓存');
+    expect(screen.getByRole('status')).toHaveAttribute('data-position', 'center');
+  });
+
+  it('leaves on a second back within one second, and only then', async () => {
+    let now = 10_000_000;
+    Clock.set(() => now);
+    await act(() => nav.handleBack());
+    expect(p.exitApp).not.toHaveBeenCalled();
+    expect(screen.getByRole('status')).toHaveTextContent('再返回一次退出应用');
+    now += 1_000_001;
+    await act(() => nav.handleBack());
+    expect(p.exitApp).not.toHaveBeenCalled();
+    now += 1_000_000;
+    await act(() => nav.handleBack());
+    expect(p.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('lets a pushed screen take the back action first', async () => {
+    Clock.set(() => 1);
+    act(() => void nav.push({ name: 'other', build: () => <p>other</p> }));
+    await act(() => nav.handleBack());
+    expect(nav.depth).toBe(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
