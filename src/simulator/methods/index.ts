@@ -2,12 +2,15 @@ import type { CallArguments } from '../../host/transport';
 import { ChannelNames } from '../../host/channelNames';
 import type { Simulator } from '../simulator';
 import { dataMethods } from './data';
+import { deviceControlMethods } from './deviceControl';
+import { deviceQueryMethods } from './deviceQueries';
+import { homeDataMethods } from './homeData';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: dataMethods,
-  [ChannelNames.device]: {},
+  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods },
+  [ChannelNames.device]: { ...deviceControlMethods, ...deviceQueryMethods },
   [ChannelNames.native]: {},
 };
