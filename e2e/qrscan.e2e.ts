@@ -26,7 +26,10 @@ async function start(page: Page, query = '') {
   await expect(page.getByText('主页').last()).toBeVisible();
 }
 
-async function openScan(page: Page, props: { scanTitle: string; popWithResult?: boolean; builder?: boolean }) {
+async function openScan(
+  page: Page,
+  props: { scanTitle: string; popWithResult?: boolean; builder?: boolean },
+) {
   await page.evaluate(
     ({ scanTitle, popWithResult, builder }) =>
       (window as unknown as Win).quorvSimulator.openScreen('QrCodeScanPage', {
@@ -42,7 +45,14 @@ const lastResult = (page: Page) => page.evaluate(() => (window as unknown as Win
 const screensOnStack = (page: Page) => page.locator('.qv-navigator > .qv-screen');
 
 // The fake camera shows the code for 1.2 s, then 1.8 s of nothing, in a loop.
-test.use({ launchOptions: withFakeCamera(qrVideoFile([{ text: CODE, frames: 12 }, { text: null, frames: 18 }])) });
+test.use({
+  launchOptions: withFakeCamera(
+    qrVideoFile([
+      { text: CODE, frames: 12 },
+      { text: null, frames: 18 },
+    ]),
+  ),
+});
 
 test.describe('with a QR code in front of the camera', () => {
   test('return mode closes once with the scanned text', async ({ page }) => {
@@ -51,7 +61,9 @@ test.describe('with a QR code in front of the camera', () => {
     await openScan(page, { scanTitle: '底层扫描' });
     await expect(page.getByTestId('qr-scanner')).toBeVisible();
     await openScan(page, { scanTitle: '扫描摄像头二维码', popWithResult: true });
-    await expect.poll(() => lastResult(page), { timeout: 10_000 }).toEqual({ screen: 'QrCodeScanPage', value: CODE });
+    await expect
+      .poll(() => lastResult(page), { timeout: 10_000 })
+      .toEqual({ screen: 'QrCodeScanPage', value: CODE });
     await expect(page.getByRole('heading', { name: '底层扫描' })).toBeVisible();
     await page.screenshot({ path: 'test-results/qrscan-screen.png' });
     await page.waitForTimeout(1500);
