@@ -14,6 +14,7 @@ import type { NetworkType, PermissionName, Platform, PlatformInfo } from '../pla
 import { makeHome, type Home } from './home';
 import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
+import { openScreen, type ScreenResult } from './screens';
 
 export interface RecordedCall {
   channel: string;
@@ -31,6 +32,10 @@ export interface SimulatorHandle {
   fail(method: string, times: number): void;
   setPermissions(p: Partial<Record<PermissionName, boolean>>): void;
   reset(scenario?: Scenario): void;
+  /** Opens a named screen with props (browser tests); answers once it is shown. */
+  openScreen(name: string, props?: Record<string, unknown>): Promise<void>;
+  /** The result of the last screen opened by openScreen that has closed. */
+  readonly lastResult: ScreenResult | undefined;
 }
 
 export class HostError extends Error {
@@ -47,6 +52,7 @@ export class Simulator {
   knobs: Knobs;
   home: Home;
   exited = false;
+  lastResult: ScreenResult | undefined;
   private recorded: RecordedCall[] = [];
   private answers = new Map<string, unknown>();
   private failures = new Map<string, number>();
@@ -214,6 +220,14 @@ export class Simulator {
       this.recorded = [];
       this.permissions = this.grantedPermissions();
       this.exited = false;
+      this.lastResult = undefined;
+    },
+    openScreen: (name, props) =>
+      openScreen(name, props ?? {}, (r) => {
+        this.lastResult = r;
+      }),
+    get lastResult() {
+      return sim().lastResult;
     },
   };
 }
