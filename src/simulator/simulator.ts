@@ -9,6 +9,7 @@ import type {
   ReplyOptions,
 } from '../host/transport';
 import { ChannelNames } from '../host/channelNames';
+import { encodeJson } from '../host/json';
 import type { NetworkType, PermissionName, Platform, PlatformInfo } from '../platform/types';
 import { makeHome, type Home } from './home';
 import { readKnobs, type Knobs, type Scenario } from './knobs';
@@ -95,7 +96,7 @@ export class Simulator {
 
   /** Sends a host message in the {methodName, param1, ...} form. */
   emitHostMessage(methodName: string, param1?: unknown, param2?: unknown, param3?: unknown): void {
-    this.emit(JSON.stringify({ methodName, param1, param2, param3 }));
+    this.emit(encodeJson({ methodName, param1, param2, param3 }));
   }
 
   /** The host calls a method of the app on a channel. */
