@@ -47,6 +47,11 @@ describe('edit form contract', () => {
     render(<NameAddrForm deviceInfo={record} ref={ref} />);
     await user.type(screen.getByLabelText('地址'), '12');
     expect(ref.current!.getEditedDevInfo()).toBe(record);
-    expect(record.toJson()).toMatchObject({ device_name: '灯', device_code: '12', room_id: 4, device_id: null });
+    expect(record.toJson()).toMatchObject({
+      device_name: '灯',
+      device_code: '12',
+      room_id: 4,
+      device_id: null,
+    });
   });
 });
