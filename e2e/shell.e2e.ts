@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
 const back = (page: Page) => page.evaluate(() => window.quorvSimulator.back());
 
