@@ -44,14 +44,13 @@ describe('greetingWord', () => {
 describe('sensorCells', () => {
   it('adds temperature and humidity per sensor, PM2.5, in map order, and skips the rest', () => {
     const cells = sensorCells({
-      '9': { deviceType: 'dev_WXWenShiDu', state: '24.5_--', desc: '24.5℃/--%' },
       '3': { deviceType: 'dev_Light', state: 'on', desc: '开' },
       '4': { deviceType: 'dev_pm2.5', state: '35', desc: '35' },
       '5': null,
       '6': { deviceType: null, state: '1', desc: '1' },
       '7': { deviceType: 'dev_GanYing', state: '--_60', desc: '--℃/60%' },
+      '9': { deviceType: 'dev_WXWenShiDu', state: '24.5_--', desc: '24.5℃/--%' },
     });
-    // Numeric keys iterate in ascending order in a plain object.
     expect(cells).toEqual([
       { label: 'PM2.5', value: '35PPM' },
       { label: '室内温度', value: '--℃' },
