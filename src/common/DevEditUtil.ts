@@ -1,5 +1,6 @@
 // Device edit helpers: icon key conversions and the form button.
 import { dbIcon2LocalIcon, getLocalIconListByDeviceType, localIcon2DbIcon } from '../variables/IconMap';
+import { buildBtn } from '../widgets/forms/FormButton';
 
 export class DevEditUtil {
   private constructor() {}
@@ -10,4 +11,6 @@ export class DevEditUtil {
   static dbIcon2LocalIcon = dbIcon2LocalIcon;
   /** Icon choices for a device type as a new list; null for types without choices. */
   static getLocalIconListByDeviceType = getLocalIconListByDeviceType;
+  /** The full-width bordered button at the foot of edit and study forms. */
+  static buildBtn = buildBtn;
 }

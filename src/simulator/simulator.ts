@@ -9,10 +9,12 @@ import type {
   ReplyOptions,
 } from '../host/transport';
 import { ChannelNames } from '../host/channelNames';
+import { encodeJson } from '../host/json';
 import type { NetworkType, PermissionName, Platform, PlatformInfo } from '../platform/types';
 import { makeHome, type Home } from './home';
 import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
+import { openScreen, type ScreenResult } from './screens';
 
 export interface RecordedCall {
   channel: string;
@@ -30,6 +32,10 @@ export interface SimulatorHandle {
   fail(method: string, times: number): void;
   setPermissions(p: Partial<Record<PermissionName, boolean>>): void;
   reset(scenario?: Scenario): void;
+  /** Opens a named screen with props (browser tests); answers once it is shown. */
+  openScreen(name: string, props?: Record<string, unknown>): Promise<void>;
+  /** The result of the last screen opened by openScreen that has closed. */
+  readonly lastResult: ScreenResult | undefined;
 }
 
 export class HostError extends Error {
@@ -46,6 +52,7 @@ export class Simulator {
   knobs: Knobs;
   home: Home;
   exited = false;
+  lastResult: ScreenResult | undefined;
   private recorded: RecordedCall[] = [];
   private answers = new Map<string, unknown>();
   private failures = new Map<string, number>();
@@ -89,7 +96,7 @@ export class Simulator {
 
   /** Sends a host message in the {methodName, param1, ...} form. */
   emitHostMessage(methodName: string, param1?: unknown, param2?: unknown, param3?: unknown): void {
-    this.emit(JSON.stringify({ methodName, param1, param2, param3 }));
+    this.emit(encodeJson({ methodName, param1, param2, param3 }));
   }
 
   /** The host calls a method of the app on a channel. */
@@ -213,6 +220,14 @@ export class Simulator {
       this.recorded = [];
       this.permissions = this.grantedPermissions();
       this.exited = false;
+      this.lastResult = undefined;
+    },
+    openScreen: (name, props) =>
+      openScreen(name, props ?? {}, (r) => {
+        this.lastResult = r;
+      }),
+    get lastResult() {
+      return sim().lastResult;
     },
   };
 }
