@@ -1,9 +1,10 @@
+import { encodeJson } from '../../host/json';
 import type { SimMethod } from './index';
 import type { Simulator } from '../simulator';
 import { HostError } from '../simulator';
 import type { Row } from '../home';
 
-const json = (v: unknown) => JSON.stringify(v);
+const json = (v: unknown) => encodeJson(v);
 
 /** The devices of a list of ids, in that order; ids without a device are skipped. */
 function devicesOf(s: Simulator, ids: readonly number[]): Row[] {
