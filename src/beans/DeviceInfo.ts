@@ -1,0 +1,33 @@
+import { jsonRecord } from './jsonRecord';
+
+/** A device as the host stores it; fields are named by their JSON keys. */
+export class DeviceInfo extends jsonRecord('DeviceInfo', {
+  device_id: 'int',
+  room_id: 'int',
+  device_name: 'text',
+  device_type: 'text',
+  device_code: 'text',
+  device_study_status: 'text',
+  device_route_index: 'text',
+  device_ip: 'text',
+  device_storage_index: 'text',
+  device_icon: 'text',
+  device_order_num: 'int',
+  dev_LightSensor: 'text',
+  zk_id: 'text',
+  r_id: 'int',
+  ver_num: 'text',
+  device_mac: 'text',
+  device_did: 'text',
+  device_port: 'int',
+  device_description: 'text',
+  device_switch_statu: 'text',
+  device_uname: 'text',
+  device_password: 'text',
+  isInScene: 'int',
+  countFuncInScene: 'int',
+  loc_left: 'int',
+  loc_top: 'int',
+  profileId: 'text',
+  sort_name: 'text',
+} as const) {}

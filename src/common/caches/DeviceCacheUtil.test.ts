@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DeviceChangeEvent } from '../../eventbean/DeviceChangeEvent';
+import { flush } from '../../host/fakeTransport';
+import { decodeObject, HostDataError } from '../../host/json';
+import { MemoryPreferenceStore, QVGlobal } from '../QVGlobal';
+import { DeviceCacheUtil } from './DeviceCacheUtil';
+
+let store: MemoryPreferenceStore;
+let events: DeviceChangeEvent[];
+beforeEach(() => {
+  store = new MemoryPreferenceStore();
+  QVGlobal.resetForTests(store);
+  events = [];
+  QVGlobal.eventBus.on(DeviceChangeEvent, (e) => events.push(e));
+});
+
+const status = (text: string) => decodeObject(text);
+
+describe('DeviceCacheUtil room lists and types', () => {
+  it('keeps a device list per room, empty for a room never stored', () => {
+    expect(DeviceCacheUtil.getRoomDevList(3)).toEqual([]);
+    DeviceCacheUtil.setRoomDevList(3, [{ device_id: 1, device_password: 'pw' }]);
+    expect(DeviceCacheUtil.getRoomDevList(3)).toEqual([{ device_id: 1, device_password: 'pw' }]);
+    expect(DeviceCacheUtil.getRoomDevList(4)).toEqual([]);
+    expect(store.entries().map(([k]) => k)).toEqual(['roomDevListCache_3']);
+  });
+
+  it('caches types by id text, replacing an entry and keeping the others', () => {
+    DeviceCacheUtil.putDevTypeCacheByDevList([
+      { device_id: 7, device_type: 'dev_Light' },
+      { device_id: '8', device_type: 'dev_Warm' },
+    ]);
+    DeviceCacheUtil.putDevTypeCacheByDevList([
+      { device_id: 7, device_type: 'dev_Curtain' },
+      { device_type: 'dev_Light' },
+      { device_id: 9 },
+    ]);
+    expect(DeviceCacheUtil.getDevTypeCache()).toEqual({ '7': 'dev_Curtain', '8': 'dev_Warm' });
+    expect(JSON.parse(store.getString('devTypeCache')!)).toEqual({ '7': 'dev_Curtain', '8': 'dev_Warm' });
+  });
+});
+
+describe('DeviceCacheUtil.onDevsStatusChange', () => {
+  it('merges each report and fires the whole merged map', async () => {
+    DeviceCacheUtil.putDevTypeCache({ '1': 'dev_Light', '2': 'dev_Curtain' });
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"value":"on"}}'));
+    DeviceCacheUtil.onDevsStatusChange([], status('{"2":{"value":"stop"}}'));
+    await flush();
+    expect(events.map((e) => e.deviceStatusMap)).toEqual([
+      { '1': { deviceType: 'dev_Light', state: 'on', desc: '开' } },
+      {
+        '1': { deviceType: 'dev_Light', state: 'on', desc: '开' },
+        '2': { deviceType: 'dev_Curtain', state: 'stop', desc: '停止' },
+      },
+    ]);
+  });
+
+  it('replaces a device status whole on a newer report', () => {
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"device_type":"dev_Light","value":"on"}}'));
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"value":"x"}}'));
+    expect(DeviceCacheUtil.getDeviceStatus()).toEqual({ '1': { deviceType: null, state: 'x', desc: 'x' } });
+  });
+
+  it('stores a status with no type known', () => {
+    DeviceCacheUtil.onDevsStatusChange([], status('{"5":{}}'));
+    expect(DeviceCacheUtil.getDeviceStatus()).toEqual({
+      '5': { deviceType: null, state: 'null', desc: '--' },
+    });
+  });
+
+  it('stores nothing and fires nothing when one entry fails parsing', async () => {
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"value":"on"}}'));
+    await flush();
+    const before = store.entries();
+    expect(() =>
+      DeviceCacheUtil.onDevsStatusChange(
+        [],
+        status('{"2":{"value":"on"},"3":{"device_type":"dev_GanYing","hum":1}}'),
+      ),
+    ).toThrow(HostDataError);
+    await flush();
+    expect(store.entries()).toEqual(before);
+    expect(events).toHaveLength(1);
+  });
+});
