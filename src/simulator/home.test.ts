@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { DeviceInfo } from '../beans/DeviceInfo';
+import { FuncInfo } from '../beans/FuncInfo';
+import { GatewayInfo } from '../beans/GatewayInfo';
+import { QVProfileInfo } from '../beans/QVProfileInfo';
+import { RoomInfo } from '../beans/RoomInfo';
 import { decodeJson, encodeJson, isJsonObject, isJsonReal, type JsonObject } from '../host/json';
 import { dbIcon2LocalIcon, getLocalIconListByDeviceType } from '../variables/IconMap';
 import { INFRARED_TRANS_TYPE, makeHome, type Home } from './home';
@@ -6,85 +11,6 @@ import type { Scenario } from './knobs';
 import { Simulator } from './simulator';
 import { ChannelNames } from '../host/channelNames';
 import type { HostMessageEvent } from '../host/transport';
-
-type Kind = 'int' | 'text';
-
-const deviceKinds: Record<string, Kind> = {
-  device_id: 'int',
-  room_id: 'int',
-  device_name: 'text',
-  device_type: 'text',
-  device_code: 'text',
-  device_study_status: 'text',
-  device_route_index: 'text',
-  device_ip: 'text',
-  device_storage_index: 'text',
-  device_icon: 'text',
-  device_order_num: 'int',
-  dev_LightSensor: 'text',
-  zk_id: 'text',
-  r_id: 'int',
-  ver_num: 'text',
-  device_mac: 'text',
-  device_did: 'text',
-  device_port: 'int',
-  device_description: 'text',
-  device_switch_statu: 'text',
-  device_uname: 'text',
-  device_password: 'text',
-  isInScene: 'int',
-  countFuncInScene: 'int',
-  loc_left: 'int',
-  loc_top: 'int',
-  profileId: 'text',
-  sort_name: 'text',
-};
-
-const funcKinds: Record<string, Kind> = {
-  funcId: 'int',
-  itemIndex: 'int',
-  funcCode: 'text',
-  posX: 'int',
-  posY: 'int',
-  funcName: 'text',
-  funcType: 'text',
-  itemType: 'int',
-  funcStorageVal: 'text',
-  deviceId: 'int',
-};
-
-const gatewayKinds: Record<string, Kind> = {
-  zkId: 'text',
-  zkPwd: 'text',
-  zkDesc: 'text',
-  zkName: 'text',
-  zkEnable: 'text',
-  zkInIp: 'text',
-  zkOutIp: 'text',
-  zkInPort: 'int',
-  zkOutPort: 'int',
-  zkLoginTime: 'text',
-  zkConfigMax: 'text',
-  pin: 'text',
-  pVersion: 'text',
-  profileId: 'text',
-};
-
-const roomKinds: Record<string, Kind> = {
-  roomId: 'int',
-  serverRoomId: 'text',
-  profileId: 'text',
-  roomName: 'text',
-  roomIcon: 'text',
-};
-
-const profileKinds: Record<string, Kind> = {
-  profileId: 'text',
-  serverProfileId: 'text',
-  profileName: 'text',
-  isUpdate: 'int',
-  isCurrent: 'int',
-};
 
 /** The device catalogue: [side, root key, type, icon asset]. */
 const catalogue: readonly (readonly [string, string, string, string])[] = [
@@ -146,14 +72,18 @@ function decoded(home: Home) {
   };
 }
 
-function kindProblems(rows: readonly JsonObject[], kinds: Record<string, Kind>, what: string): string[] {
+/** Why each row fails to read as its record (empty when all read). */
+function recordProblems(
+  rows: readonly JsonObject[],
+  record: { fromJson(m: JsonObject): unknown },
+  what: string,
+): string[] {
   const problems: string[] = [];
   rows.forEach((row, i) => {
-    for (const [key, kind] of Object.entries(kinds)) {
-      const v = row[key];
-      if (v === undefined || v === null) continue;
-      const ok = kind === 'int' ? typeof v === 'number' && Number.isInteger(v) : typeof v === 'string';
-      if (!ok) problems.push(`${what}[${i}].${key}: ${encodeJson(v)}`);
+    try {
+      record.fromJson(row);
+    } catch (e) {
+      problems.push(`${what}[${i}]: ${(e as Error).message}`);
     }
   });
   return problems;
@@ -196,11 +126,11 @@ describe.each(scenarios)('the %s home', (scenario) => {
 
   it('has rows that read as records, through JSON and back', () => {
     expect([
-      ...kindProblems(d.profiles, profileKinds, 'profiles'),
-      ...kindProblems(d.rooms, roomKinds, 'rooms'),
-      ...kindProblems(d.gateways, gatewayKinds, 'gateways'),
-      ...kindProblems(d.devices, deviceKinds, 'devices'),
-      ...kindProblems(d.funcs, funcKinds, 'funcs'),
+      ...recordProblems(d.profiles, QVProfileInfo, 'profiles'),
+      ...recordProblems(d.rooms, RoomInfo, 'rooms'),
+      ...recordProblems(d.gateways, GatewayInfo, 'gateways'),
+      ...recordProblems(d.devices, DeviceInfo, 'devices'),
+      ...recordProblems(d.funcs, FuncInfo, 'funcs'),
     ]).toEqual([]);
     for (const r of [...d.profiles, ...d.rooms, ...d.gateways, ...d.devices, ...d.funcs]) {
       expect(isJsonObject(r)).toBe(true);

@@ -250,18 +250,7 @@ export function QrScannerView({
         }}
       />
       {cameraFailed && (
-        <div
-          role="alert"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#fff',
-            fontSize: 15,
-          }}
-        >
+        <div role="alert" className="qv-fill-centre" style={{ color: '#fff', fontSize: 15 }}>
           摄像头无法启动
         </div>
       )}

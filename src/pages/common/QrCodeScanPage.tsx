@@ -57,17 +57,7 @@ function ScanBody({
   if (answer === 'success')
     return <QrScannerView ref={readerKey} onScan={onScan} cutOutRatio={0.5} borderColor="#18FFFF" />;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#222222',
-        fontSize: 15,
-      }}
-    >
+    <div className="qv-fill-centre" style={{ color: '#222222', fontSize: 15 }}>
       未获取到摄像头权限
     </div>
   );

@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
+import type { DeviceInfo } from '../../beans/DeviceInfo';
 
-/** The shape of a device record as the forms see it. */
-export type DeviceInfoLike = Record<string, unknown>;
+/** The record the forms edit. */
+export type DeviceInfoLike = DeviceInfo;
 
 /**
  * The state of a form that edits a device record, reached through the form's ref
