@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
 const card = (page: Page, name: string) => page.getByTestId('dev-card').filter({ hasText: name });
 const statusLine = (page: Page, name: string) => card(page, name).locator('.qv-dev-card-status');
