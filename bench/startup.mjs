@@ -1,27 +1,11 @@
 // Start-up to the root page's first paint, against a bare React page built the same way.
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serveDir } from './serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
-
-function serve(dir) {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = join(root, decodeURIComponent(url.pathname));
-    if (!file.startsWith(root)) return void res.writeHead(403).end();
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
-}
 
 async function measure(browser, url) {
   const times = [];
@@ -58,8 +42,8 @@ export async function startupBench() {
       stdio: 'inherit',
     },
   );
-  const app = await serve('dist');
-  const bare = await serve('dist-bench/bare');
+  const app = await serveDir('dist');
+  const bare = await serveDir('dist-bench/bare');
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     const appMs = await measure(browser, `http://127.0.0.1:${app.address().port}/?latency=0`);

@@ -194,7 +194,12 @@ export const DeviceCard = memo(function DeviceCard({ device, status, online, onM
   const name = typeof device.device_name === 'string' ? device.device_name : '';
   const line = deviceStatusLine(device, status, online);
   return (
-    <div className="qv-dev-card" ref={ref} data-testid="dev-card">
+    <div
+      className="qv-dev-card"
+      ref={ref}
+      data-testid="dev-card"
+      data-device-id={deviceIdText(device) ?? undefined}
+    >
       <div className="qv-dev-card-main">
         <img
           className="qv-dev-card-icon"
