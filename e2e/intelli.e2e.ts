@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Page } from './support/fixtures';
 
 const hint = '当前场景暂无设备，请点击添加';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 import config from '../playwright.config';
 import type { SimulatorHandle } from '../src/simulator/simulator';
 import { qrVideoFile } from './support/qrVideo';

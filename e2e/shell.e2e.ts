@@ -1,15 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
 const back = (page: Page) => page.evaluate(() => window.quorvSimulator.back());
 
 test('starts with the title and the four tabs', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('QUORV');
-  const tabs = page.getByRole('tab');
+  // The root page's own tab bar; pages may hold tab bars of their own.
+  const rootTabs = page.locator('.qv-root-tabs');
+  const tabs = rootTabs.getByRole('tab');
   await expect(tabs).toHaveText(['主页', '房间', '智能', '我的']);
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('主页');
+  await expect(rootTabs.getByRole('tab', { selected: true })).toHaveText('主页');
   await tabs.nth(2).click();
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('智能');
+  await expect(rootTabs.getByRole('tab', { selected: true })).toHaveText('智能');
 });
 
 test('one back press shows the message, two within a second leave', async ({ page }) => {

@@ -1,8 +1,367 @@
-/** Tab page. */
+import { lazy, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import type { GatewayInfo } from '../beans/GatewayInfo';
+import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
+import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
+import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
+import { Clock } from '../common/clock';
+import { useEvent } from '../common/EventBus';
+import { log } from '../common/log';
+import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
+import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
+import { HomeDevFragment } from '../fragments/HomeDevFragment';
+import { assetPath, deviceIdText, deviceStatusOf, type DeviceStatusMap } from '../fragments/deviceCardRules';
+import { HostChannels } from '../host/hostChannels';
+import { decodeObjectArray, type JsonObject } from '../host/json';
+import { useNavigator, useRoute } from '../navigation/Navigator';
+import type { RouteSpec } from '../navigation/NavigatorState';
+import { platform } from '../platform';
+import { Toast } from '../platform/toast';
+import { deviceCategoryRoute } from '../widgets/NoDeviceHint';
+import {
+  fixedTemperature,
+  gatewayIconName,
+  gatewayTextColor,
+  greetingText,
+  sensorCells,
+  switchPillAction,
+  switchPillLook,
+  zkIdOf,
+  type GatewayStatusMap,
+  type SensorCell,
+} from './mainPageRules';
+import './MainPage.css';
+
+const GatewayAddFirstPage = lazy(() =>
+  import('../pages/GatewayAddFirstPage').then((m) => ({ default: m.GatewayAddFirstPage })),
+);
+
+export const refreshGatewayDoneText = '刷新网关状态完成';
+
+interface TabEntry {
+  label: string;
+  code: string;
+}
+
+/** An entry of an anchored menu. */
+interface MenuEntry<K> {
+  key: K;
+  label: string;
+  color?: string;
+}
+
+type GatewayMenuChoice = { kind: 'gateway'; gateway: GatewayInfo } | { kind: 'addGateway' };
+type AddMenuKey = 'addDev' | 'addScene' | 'addRoom';
+
+/** The home tab: household, gateways, greeting with indoor values, switch strip and frequently used devices. */
 export function MainPage() {
+  const navigator = useNavigator();
+  const [sensorDataList, setSensorDataList] = useState<readonly SensorCell[]>(() =>
+    sensorCells(DeviceCacheUtil.getDeviceStatus()),
+  );
+  const [deviceStatusMap, setDeviceStatusMap] = useState<DeviceStatusMap>(() =>
+    DeviceCacheUtil.getDeviceStatus(),
+  );
+  // The gateway button refreshes this list without redrawing; the icon follows at the next redraw.
+  const gatewayInfoList = useRef<readonly GatewayInfo[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [gatewayStatusMap, setGatewayStatusMap] = useState<GatewayStatusMap>(() =>
+    GatewayCacheUtil.getGatewayStatus(),
+  );
+  const [currentProfile, setCurrentProfile] = useState<JsonObject>({});
+  const [weatherContent] = useState(refreshWeatherContent);
+  const [tabList] = useState<readonly TabEntry[]>([{ label: '常用设备', code: 'use_to_use_device' }]);
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [switchSceneDevList, setSwitchSceneDevList] = useState<readonly JsonObject[]>([]);
+  const alive = useRef(false);
+  const gatewayStatusRef = useRef(gatewayStatusMap);
+  gatewayStatusRef.current = gatewayStatusMap;
+
+  function refreshWeatherContent(): string {
+    return greetingText(Clock.nowMicros());
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    GatewayCacheUtil.refreshGateway().then(
+      (list) => {
+        if (!alive.current) return;
+        gatewayInfoList.current = list;
+        redraw();
+      },
+      (err: unknown) => log.warn('home: gateway refresh failed', err),
+    );
+    ProfileInfoCacheUtil.refreshCurrentProfile().then(
+      (profile) => {
+        if (alive.current) setCurrentProfile(profile.toJson());
+      },
+      (err: unknown) => log.warn('home: household refresh failed', err),
+    );
+    HostChannels.data('getSwitchSceneDevList').then(
+      (reply) => {
+        if (!alive.current) return;
+        try {
+          const list = decodeObjectArray(reply, 'getSwitchSceneDevList');
+          DeviceCacheUtil.putDevTypeCacheByDevList(list);
+          setSwitchSceneDevList(list);
+        } catch (err) {
+          log.warn('home: bad switch list', err);
+        }
+      },
+      (err: unknown) => log.warn('home: switch list failed', err),
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEvent(GatewayChangeEvent, (e) => {
+    setGatewayStatusMap((prev) => ({ ...prev, [e.did]: e.gatewayState }));
+  });
+
+  useEvent(DeviceChangeEvent, (e) => {
+    refreshSensorDataShow(e.deviceStatusMap);
+    setDeviceStatusMap(e.deviceStatusMap);
+  });
+
+  function refreshSensorDataShow(statusMap: DeviceStatusMap): void {
+    setSensorDataList(sensorCells(statusMap));
+  }
+
+  function getGatewayIcon(): string {
+    return gatewayIconName(gatewayInfoList.current, gatewayStatusMap);
+  }
+
+  function getGatewayTextColor(zkId: string | null): string {
+    return gatewayTextColor(zkId, gatewayStatusRef.current);
+  }
+
+  async function onGatewayButton(): Promise<void> {
+    let list: GatewayInfo[];
+    try {
+      list = await GatewayCacheUtil.refreshGateway();
+    } catch (err) {
+      log.warn('home: gateway refresh failed', err);
+      return;
+    }
+    if (!alive.current) return;
+    gatewayInfoList.current = list;
+    const entries: MenuEntry<GatewayMenuChoice>[] = list.map((gateway) => ({
+      key: { kind: 'gateway', gateway },
+      label: gateway.zkName ?? '',
+      color: getGatewayTextColor(zkIdOf(gateway)),
+    }));
+    entries.push({ key: { kind: 'addGateway' }, label: '添加网关' });
+    const choice = await navigator.push<GatewayMenuChoice>(menuRoute('MainPageGatewayMenu', entries, 50));
+    handleGatewayMenuClick(choice);
+  }
+
+  function handleGatewayMenuClick(choice: GatewayMenuChoice | undefined): void {
+    if (!choice || !alive.current) return;
+    if (choice.kind === 'addGateway') {
+      navigator
+        .push(gatewayAddRoute())
+        .catch((err: unknown) => log.error('cannot open the gateway screen', err));
+      return;
+    }
+    const { zkId, zkPwd } = choice.gateway;
+    HostChannels.device('refreshServerIp', { zkId: zkId ?? '', zkPwd: zkPwd ?? '' }).then(
+      () => {
+        if (alive.current) Toast.show(refreshGatewayDoneText, { long: true });
+      },
+      (err: unknown) => log.warn('home: gateway refresh command failed', err),
+    );
+  }
+
+  async function onAddButton(): Promise<void> {
+    const entries: MenuEntry<AddMenuKey>[] = [
+      { key: 'addDev', label: '添加设备' },
+      { key: 'addScene', label: '添加场景' },
+      { key: 'addRoom', label: '添加房间' },
+    ];
+    const key = await navigator.push<AddMenuKey>(menuRoute('MainPageAddMenu', entries, 0));
+    if (key === 'addDev' && alive.current) await navigator.push(deviceCategoryRoute());
+  }
+
+  function onSwitchPill(device: JsonObject): void {
+    const args = switchPillAction(device, deviceStatusOf(device, deviceStatusMap), gatewayStatusMap);
+    if (!args) return;
+    HostChannels.device('deviceAction', args).catch((err: unknown) =>
+      log.warn('home: switch command failed', err),
+    );
+  }
+
+  const profileName = typeof currentProfile.profileName === 'string' ? currentProfile.profileName : '';
+
   return (
-    <div className="qv-tab-page" data-page="MainPage">
-      <h1 style={{ fontSize: 18, color: '#222222', textAlign: 'center', margin: '16px 0' }}>主页</h1>
+    <div className="qv-tab-page qv-main-page" data-page="MainPage">
+      <header className="qv-main-appbar">
+        <h1 className="qv-main-title">{profileName}</h1>
+        <button
+          type="button"
+          className="qv-main-action"
+          aria-label="网关"
+          data-icon={getGatewayIcon()}
+          onClick={() =>
+            void onGatewayButton().catch((err: unknown) => log.error('gateway menu failed', err))
+          }
+        >
+          <img src={assetPath(getGatewayIcon())} alt="" draggable={false} />
+        </button>
+        <button
+          type="button"
+          className="qv-main-action"
+          aria-label="添加"
+          onClick={() => void onAddButton().catch((err: unknown) => log.error('add menu failed', err))}
+        >
+          <img src={assetPath('ic_main_add')} alt="" draggable={false} />
+        </button>
+      </header>
+      {buildWeatherContainer()}
+      {buildMainContainer()}
+    </div>
+  );
+
+  function buildWeatherContainer() {
+    if (sensorDataList.length === 0) {
+      return (
+        <section className="qv-main-weather" aria-label="天气">
+          <div className="qv-main-greeting-line">
+            <span className="qv-main-greeting">{weatherContent}</span>
+            <span className="qv-main-temp-small">{fixedTemperature}</span>
+          </div>
+        </section>
+      );
+    }
+    return (
+      <section className="qv-main-weather" aria-label="天气">
+        <div className="qv-main-greeting-line">
+          <span className="qv-main-greeting">{weatherContent}</span>
+        </div>
+        <div className="qv-main-sensor-line">
+          <span className="qv-main-temp">{fixedTemperature}</span>
+          <div className="qv-main-sensors">{sensorDataList.map((_, i) => buildSensorItem(i))}</div>
+        </div>
+      </section>
+    );
+  }
+
+  function buildSensorItem(index: number) {
+    const cell = sensorDataList[index];
+    return (
+      <div className="qv-main-sensor" key={index} data-testid="sensor-cell">
+        <span className="qv-main-sensor-value">{cell.value}</span>
+        <span className="qv-main-sensor-label">{cell.label}</span>
+      </div>
+    );
+  }
+
+  function buildMainContainer() {
+    return (
+      <section className="qv-main-panel">
+        {switchSceneDevList.length > 0 && (
+          <div className="qv-main-switches">{switchSceneDevList.map((_, i) => buildSwitchSceneItem(i))}</div>
+        )}
+        <div className="qv-main-tabs" role="tablist">
+          {tabList.map((t, i) => (
+            <button
+              key={t.code}
+              type="button"
+              role="tab"
+              aria-selected={i === selectedTab}
+              className="qv-main-tab"
+              onClick={() => setSelectedTab(i)}
+            >
+              {t.label}
+            </button>
+          ))}
+        </div>
+        <div className="qv-main-tabview" role="tabpanel">
+          {tabList.map((t, i) => (
+            <div key={t.code} hidden={i !== selectedTab}>
+              <HomeDevFragment code={t.code} />
+            </div>
+          ))}
+        </div>
+      </section>
+    );
+  }
+
+  function buildSwitchSceneItem(index: number) {
+    const device = switchSceneDevList[index];
+    const look = switchPillLook(device, deviceStatusOf(device, deviceStatusMap), gatewayStatusMap);
+    const name = typeof device.device_name === 'string' ? device.device_name : '';
+    return (
+      <button
+        type="button"
+        className="qv-main-switch"
+        key={deviceIdText(device) ?? `i${index}`}
+        data-testid="switch-pill"
+        aria-pressed={look.switchedOn}
+        data-online={look.online}
+        style={{ background: look.background }}
+        onClick={() => onSwitchPill(device)}
+      >
+        <span
+          className="qv-main-switch-box"
+          style={{ background: `linear-gradient(135deg, ${look.boxFrom}, ${look.boxTo})` }}
+        >
+          <img src={assetPath(look.icon)} alt="" draggable={false} />
+        </span>
+        <span className="qv-main-switch-name" style={{ color: look.nameColor }}>
+          {name}
+        </span>
+      </button>
+    );
+  }
+}
+
+function gatewayAddRoute(): RouteSpec {
+  return {
+    name: 'GatewayAddFirstPage',
+    kind: 'screen',
+    build: () => (
+      <Suspense fallback={null}>
+        <GatewayAddFirstPage />
+      </Suspense>
+    ),
+  };
+}
+
+/** An anchored menu at the right edge just below the app bar; answers the chosen key. */
+function menuRoute<K>(name: string, entries: readonly MenuEntry<K>[], right: number): RouteSpec {
+  const top = platform().statusBarHeight() + 56;
+  return {
+    name,
+    kind: 'dialog',
+    barrierDismissible: true,
+    build: () => <AnchoredMenu entries={entries} top={top} right={right} />,
+  };
+}
+
+function AnchoredMenu<K>({
+  entries,
+  top,
+  right,
+}: {
+  entries: readonly MenuEntry<K>[];
+  top: number;
+  right: number;
+}) {
+  const route = useRoute();
+  return (
+    <div className="qv-main-menu" role="menu" style={{ top, right }}>
+      {entries.map((e, i) => (
+        <button
+          key={i}
+          type="button"
+          role="menuitem"
+          className="qv-main-menu-item"
+          style={e.color ? { color: e.color } : undefined}
+          onClick={() => route?.pop(e.key)}
+        >
+          {e.label}
+        </button>
+      ))}
     </div>
   );
 }

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const card = (page: Page, name: string) => page.getByTestId('dev-card').filter({ hasText: name });
+const statusLine = (page: Page, name: string) => card(page, name).locator('.qv-dev-card-status');
+const calls = (page: Page, method: string) =>
+  page.evaluate((m) => window.quorvSimulator.calls().filter((c) => c.method === m), method);
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+});
+
+test('the home tab shows the household and the frequently used cards', async ({ page }) => {
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('我的家');
+  await expect(page.getByText(/^(凌晨|早上|上午|中午|下午|傍晚|晚上)好，天气晴$/)).toBeVisible();
+  await expect(page.getByRole('tab', { name: '常用设备' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('dev-card')).toHaveCount(8);
+  await expect(page.getByTestId('switch-pill').first()).toBeVisible();
+  expect(await calls(page, 'queryDeviceStatusByDevList')).toHaveLength(1);
+});
+
+test('status lines follow the reports, and an offline gateway shows on its devices', async ({ page }) => {
+  await expect(statusLine(page, '客厅吊灯')).toHaveText('开');
+  await expect(statusLine(page, '客厅窗帘')).toHaveText('打开');
+  await expect(statusLine(page, '主卧吸顶灯')).toHaveText('网关离线');
+  await expect(card(page, '主卧吸顶灯').locator('img').first()).toHaveAttribute('src', /_dis\.png$/);
+  await expect(statusLine(page, '床头灯')).toHaveText('未学习');
+  await expect(statusLine(page, '客厅摄像头')).toHaveText('');
+
+  // The host reports a new state: the card and the switch pill follow.
+  await page.evaluate(() =>
+    window.quorvSimulator.sendMessage(
+      'com.kravolith.dramlet.native_skarlow/message',
+      JSON.stringify({ methodName: 'onDevsStatusChange', param1: [], param2: { '1': { value: 'off' } } }),
+    ),
+  );
+  await expect(statusLine(page, '客厅吊灯')).toHaveText('关');
+  await expect(page.getByTestId('switch-pill').filter({ hasText: '客厅吊灯' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});
+
+test('a device is removed from the frequently used list', async ({ page }) => {
+  await card(page, '客厅窗帘').getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '移出常用设备' }).click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm).toContainText('将设备移出常用设备列表？');
+  await confirm.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('status')).toHaveText('已成功移出');
+  await expect(card(page, '客厅窗帘')).toHaveCount(0);
+  await expect(page.getByTestId('dev-card')).toHaveCount(7);
+  expect((await calls(page, 'removeFreqUsedDev')).map((c) => c.arguments)).toEqual([{ deviceId: 2 }]);
+  expect(await calls(page, 'queryDeviceStatusByDevList')).toHaveLength(1);
+});
+
+test('the card menu opens the edit screen', async ({ page }) => {
+  await card(page, '客厅吊灯').getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '编辑设备' }).click();
+  await expect(page.getByText('编辑设备信息')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(card(page, '客厅吊灯')).toBeVisible();
+});
+
+test('the gateway menu refreshes a gateway and opens the add-gateway screen', async ({ page }) => {
+  await expect(page.getByRole('button', { name: '网关' })).toHaveAttribute('data-icon', 'ic_gateway_error');
+  await page.getByRole('button', { name: '网关' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['客厅主机', '卧室主机', '添加网关']);
+  await menu.getByRole('menuitem', { name: '客厅主机' }).click();
+  await expect(page.getByRole('status')).toHaveText('刷新网关状态完成');
+  const sent = await calls(page, 'refreshServerIp');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].channel).toBe('com.kravolith.dramlet.native_skarlow/device');
+  expect(Object.keys(sent[0].arguments ?? {})).toEqual(['zkId', 'zkPwd']);
+
+  await page.getByRole('button', { name: '网关' }).click();
+  await page.getByRole('menuitem', { name: '添加网关' }).click();
+  await expect(page.getByText('添加新网关')).toBeVisible();
+});
+
+test('the add menu opens the category screen', async ({ page }) => {
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['添加设备', '添加场景', '添加房间']);
+  await page.getByRole('menuitem', { name: '添加设备' }).click();
+  await expect(page.getByText('添加新设备')).toBeVisible();
+});
+
+test('an empty household shows the hint', async ({ page }) => {
+  await page.goto('/?scenario=empty');
+  await expect(page.getByText('暂无设备哦，请添加')).toBeVisible();
+  await expect(page.getByTestId('switch-pill')).toHaveCount(0);
+  await page.getByRole('button', { name: '添加设备' }).click();
+  await expect(page.getByText('添加新设备')).toBeVisible();
+});
+
+test('looks right at phone size', async ({ page }) => {
+  await expect(statusLine(page, '客厅吊灯')).toHaveText('开');
+  await page.screenshot({ path: 'test-results/hometab.png' });
+});

@@ -1,0 +1,299 @@
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
+import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
+import { DlgUtil } from '../common/DlgUtil';
+import { useEvent } from '../common/EventBus';
+import { log } from '../common/log';
+import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
+import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
+import { HostChannels } from '../host/hostChannels';
+import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
+import { useNavigator, useRoute } from '../navigation/Navigator';
+import type { NavigatorState, RouteSpec } from '../navigation/NavigatorState';
+import { Toast } from '../platform/toast';
+import { ActionBtnContainer } from '../widgets/ActionBtnContainer';
+import { NoDeviceHint } from '../widgets/NoDeviceHint';
+import {
+  assetPath,
+  deviceControlState,
+  deviceIconName,
+  deviceIdText,
+  deviceStatusLine,
+  deviceStatusOf,
+  gatewayOnlineFromStates,
+  isDeviceOnline,
+  isLearned,
+  isOnLineOf,
+  keepUnchangedStatuses,
+  type DeviceStatus,
+  type DeviceStatusMap,
+  type GatewayOnlineMap,
+} from './deviceCardRules';
+import './HomeDevFragment.css';
+
+const DeviceEditPage = lazy(() =>
+  import('../pages/DeviceEditPage').then((m) => ({ default: m.DeviceEditPage })),
+);
+
+export const removedText = '已成功移出';
+export const removeConfirmText = '将设备移出常用设备列表？';
+
+export interface HomeDevFragmentProps {
+  /** The code of its home-page tab; not used by the list. */
+  code: string;
+}
+
+/** Where a card stands, relative to the navigator's area. */
+interface CardRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+type CardMenuChoice = 'editDev' | 'removeFreqUsedDev';
+
+/** The frequently used devices, as cards two to a row, with live statuses and gateway states. */
+export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFragmentProps) {
+  const navigator = useNavigator();
+  const [deviceList, setDeviceList] = useState<readonly JsonObject[]>([]);
+  const [deviceStatusMap, setDeviceStatusMap] = useState<DeviceStatusMap>(() =>
+    DeviceCacheUtil.getDeviceStatus(),
+  );
+  const [gatewayOnlineMap, setGatewayOnlineMap] = useState<GatewayOnlineMap>(() =>
+    gatewayOnlineFromStates(GatewayCacheUtil.getGatewayStatus()),
+  );
+  const alive = useRef(false);
+  const loadSeq = useRef(0);
+
+  /** Loads the list; `onGetDataSuccess` runs with the decoded list before it is shown. */
+  function refreshDataList(onGetDataSuccess?: (list: JsonObject[]) => void): void {
+    const seq = ++loadSeq.current;
+    HostChannels.data('getFreqUsedDev').then(
+      (reply) => {
+        if (!alive.current || seq !== loadSeq.current) return;
+        let list: JsonObject[];
+        try {
+          list = decodeObjectArray(reply, 'getFreqUsedDev');
+        } catch (err) {
+          log.warn('frequently used devices: bad reply', err);
+          return;
+        }
+        onGetDataSuccess?.(list);
+        DeviceCacheUtil.putDevTypeCacheByDevList(list);
+        setDeviceList(list);
+      },
+      (err: unknown) => log.warn('frequently used devices: load failed', err),
+    );
+  }
+
+  function queryDeviceStatus(list: JsonObject[]): void {
+    HostChannels.device('queryDeviceStatusByDevList', { deviceListJson: encodeJson(list) }).catch(
+      (err: unknown) => log.debug('status query failed', err),
+    );
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    refreshDataList(queryDeviceStatus);
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEvent(DeviceChangeEvent, (e) => {
+    setDeviceStatusMap((prev) => keepUnchangedStatuses(prev, e.deviceStatusMap));
+  });
+
+  useEvent(GatewayChangeEvent, (e) => {
+    const online = isOnLineOf(e.gatewayState);
+    setGatewayOnlineMap((prev) =>
+      prev[e.did] === online && Object.hasOwn(prev, e.did) ? prev : { ...prev, [e.did]: online },
+    );
+  });
+
+  function removeFromFreqUsed(device: JsonObject): void {
+    const deviceId = device.device_id;
+    if (typeof deviceId !== 'number') {
+      log.warn('frequently used devices: cannot remove a device without an integer id', deviceId);
+      return;
+    }
+    HostChannels.data('removeFreqUsedDev', { deviceId }).then(
+      () => {
+        if (!alive.current) return;
+        Toast.show(removedText, { long: true });
+        refreshDataList();
+      },
+      (err: unknown) => log.warn('frequently used devices: removal failed', err),
+    );
+  }
+
+  function onCardMenuChoice(device: JsonObject, choice: CardMenuChoice | undefined): void {
+    if (!alive.current) return;
+    if (choice === 'editDev') {
+      navigator
+        .push(deviceEditRoute(device))
+        .catch((err: unknown) => log.error('cannot open the edit screen', err));
+    } else if (choice === 'removeFreqUsedDev') {
+      DlgUtil.showSimpleConfirm(removeConfirmText, { onOk: () => removeFromFreqUsed(device) });
+    }
+  }
+
+  // The card's menu handler keeps its identity, so that cards are drawn again only for their own changes.
+  const choiceRef = useRef(onCardMenuChoice);
+  useEffect(() => {
+    choiceRef.current = onCardMenuChoice;
+  });
+  const onMenu = useCallback(
+    (device: JsonObject, card: HTMLElement) => {
+      openCardMenu(navigator, card)
+        .then((choice) => choiceRef.current(device, choice))
+        .catch((err: unknown) => log.error('card menu failed', err));
+    },
+    [navigator],
+  );
+
+  if (deviceList.length === 0) return <NoDeviceHint />;
+
+  const rows: JsonObject[][] = [];
+  for (let i = 0; i < deviceList.length; i += 2) rows.push(deviceList.slice(i, i + 2));
+  return (
+    <div className="qv-home-dev">
+      {rows.map((row, r) => (
+        <div className="qv-home-dev-row" key={r}>
+          {[0, 1].map((k) => {
+            const device = row[k];
+            if (!device) return <div className="qv-home-dev-cell" key={k} />;
+            return (
+              <div className="qv-home-dev-cell" key={deviceIdText(device) ?? `i${r * 2 + k}`}>
+                <DeviceCard
+                  device={device}
+                  status={deviceStatusOf(device, deviceStatusMap)}
+                  online={isDeviceOnline(device, gatewayOnlineMap)}
+                  onMenu={onMenu}
+                />
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+interface DeviceCardProps {
+  device: JsonObject;
+  status: DeviceStatus | undefined;
+  online: boolean;
+  onMenu: (device: JsonObject, card: HTMLElement) => void;
+}
+
+/** One card: icon, name and status line on the left; menu button and control button on the right. */
+export const DeviceCard = memo(function DeviceCard({ device, status, online, onMenu }: DeviceCardProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const name = typeof device.device_name === 'string' ? device.device_name : '';
+  const line = deviceStatusLine(device, status, online);
+  return (
+    <div className="qv-dev-card" ref={ref} data-testid="dev-card">
+      <div className="qv-dev-card-main">
+        <img
+          className="qv-dev-card-icon"
+          src={assetPath(deviceIconName(device, online))}
+          alt=""
+          draggable={false}
+        />
+        <div className="qv-dev-card-name">{name}</div>
+        <div className="qv-dev-card-status">{line ?? ''}</div>
+      </div>
+      <div className="qv-dev-card-side">
+        <button
+          type="button"
+          className="qv-dev-card-more"
+          aria-label="更多"
+          onClick={() => ref.current && onMenu(device, ref.current)}
+        >
+          <img src={assetPath('ic_more_dot')} alt="" draggable={false} />
+        </button>
+        <ActionBtnContainer
+          deviceType={typeof device.device_type === 'string' ? device.device_type : ''}
+          layoutType="short"
+          deviceInfo={device}
+          state={deviceControlState(status)}
+          isGatewayOnline={online}
+          isStudied={isLearned(device)}
+        />
+      </div>
+    </div>
+  );
+});
+
+function deviceEditRoute(device: JsonObject): RouteSpec {
+  return {
+    name: 'DeviceEditPage',
+    kind: 'screen',
+    build: () => (
+      <Suspense fallback={null}>
+        <DeviceEditPage deviceInfo={device} />
+      </Suspense>
+    ),
+  };
+}
+
+/** The card's rectangle relative to the navigator's area. */
+function cardRect(card: HTMLElement): CardRect {
+  const r = card.getBoundingClientRect();
+  const area = card.closest('.qv-navigator')?.getBoundingClientRect();
+  return {
+    left: r.left - (area?.left ?? 0),
+    top: r.top - (area?.top ?? 0),
+    width: r.width,
+    height: r.height,
+  };
+}
+
+/** Opens the card menu laid over the card; answers the choice, or undefined when dismissed. */
+function openCardMenu(navigator: NavigatorState, card: HTMLElement): Promise<CardMenuChoice | undefined> {
+  const rect = cardRect(card);
+  return navigator.push<CardMenuChoice>({
+    name: 'HomeDevCardMenu',
+    kind: 'dialog',
+    barrierDismissible: true,
+    build: () => <CardMenuOverlay rect={rect} />,
+  });
+}
+
+function CardMenuOverlay({ rect }: { rect: CardRect }) {
+  const route = useRoute();
+  const choose = (choice: CardMenuChoice) => route?.pop(choice);
+  return (
+    <div
+      className="qv-card-menu"
+      role="menu"
+      style={{
+        left: rect.left + 3,
+        top: rect.top + 2,
+        width: Math.max(0, rect.width - 6),
+        height: Math.max(0, rect.height - 5),
+      }}
+    >
+      <button type="button" role="menuitem" onClick={() => choose('editDev')}>
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"
+          />
+        </svg>
+        编辑设备
+      </button>
+      <button type="button" role="menuitem" onClick={() => choose('removeFreqUsedDev')}>
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path
+            fill="currentColor"
+            d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
+          />
+        </svg>
+        移出常用设备
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+// Rules shared by every device list: online, icon look, status line, control-button inputs.
+import type { JsonObject, JsonValue } from '../host/json';
+import { isJsonReal } from '../host/json';
+import { QVGlobal } from '../common/QVGlobal';
+
+/** A parsed device status as the status cache keeps it. */
+export interface DeviceStatus {
+  readonly deviceType?: string | null;
+  readonly state?: string | null;
+  readonly desc?: string | null;
+}
+
+/** Device id text -> parsed status. */
+export type DeviceStatusMap = Readonly<Record<string, DeviceStatus | null | undefined>>;
+/** Gateway id -> online. */
+export type GatewayOnlineMap = Readonly<Record<string, boolean>>;
+
+export const cameraType = 'dev_Camera_xm';
+export const gatewayOfflineText = '网关离线';
+export const notLearnedText = '未学习';
+export const noStatusText = '--';
+
+/** Text of an id field: an integer in decimal, a text unchanged; null for anything else. */
+export function idText(v: JsonValue | undefined): string | null {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (isJsonReal(v)) return v.value;
+  return null;
+}
+
+export const deviceIdText = (device: JsonObject): string | null => idText(device.device_id);
+export const gatewayIdOf = (device: JsonObject): string | null => idText(device.zk_id);
+
+export const isCamera = (device: JsonObject): boolean => device.device_type === cameraType;
+export const isLearned = (device: JsonObject): boolean => device.device_study_status === 'Y';
+
+/** Online when the map holds true under its "zk_id"; no entry, or no gateway, is offline. */
+export function isDeviceOnline(device: JsonObject, gatewayOnlineMap: GatewayOnlineMap): boolean {
+  const zk = gatewayIdOf(device);
+  return zk !== null && Object.hasOwn(gatewayOnlineMap, zk) && gatewayOnlineMap[zk] === true;
+}
+
+/** The device's status under its id as text; undefined when there is none. */
+export function deviceStatusOf(device: JsonObject, statusMap: DeviceStatusMap): DeviceStatus | undefined {
+  const id = deviceIdText(device);
+  if (id === null || !Object.hasOwn(statusMap, id)) return undefined;
+  return statusMap[id] ?? undefined;
+}
+
+/** Asset base name of the card icon: normal for a camera or an online device, else disabled. */
+export function deviceIconName(device: JsonObject, online: boolean): string {
+  const key = typeof device.device_icon === 'string' ? device.device_icon : null;
+  return QVGlobal.mapDeviceIcon(key, isCamera(device) || online ? 'normal' : 'disable');
+}
+
+export const assetPath = (name: string): string => `assets/images/${name}.png`;
+
+/**
+ * The card's status line; null when there is no text (a camera without a description).
+ * "网关离线" wins for a device other than a camera whose gateway is offline.
+ */
+export function deviceStatusLine(
+  device: JsonObject,
+  status: DeviceStatus | undefined,
+  online: boolean,
+): string | null {
+  const camera = isCamera(device);
+  if (!camera && !online) return gatewayOfflineText;
+  if (!isLearned(device)) return notLearnedText;
+  const desc = status?.desc;
+  if (typeof desc === 'string') return desc;
+  return camera ? null : noStatusText;
+}
+
+/** The "state" handed to the control buttons; null without a status. */
+export function deviceControlState(status: DeviceStatus | undefined): string | null {
+  const s = status?.state;
+  return typeof s === 'string' ? s : null;
+}
+
+/** Gateway id -> online, from a map of gateway id -> stored state map with its "isOnLine". */
+export function gatewayOnlineFromStates(states: Readonly<Record<string, unknown>>): Record<string, boolean> {
+  const out: Record<string, boolean> = {};
+  for (const [id, st] of Object.entries(states)) out[id] = isOnLineOf(st);
+  return out;
+}
+
+/** The "isOnLine" of a gateway state map: only a boolean true counts. */
+export function isOnLineOf(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>).isOnLine === true;
+}
+
+const sameStatus = (a: DeviceStatus | null | undefined, b: DeviceStatus | null | undefined): boolean =>
+  a === b ||
+  (a != null && b != null && a.deviceType === b.deviceType && a.state === b.state && a.desc === b.desc);
+
+/**
+ * The next status map, keeping the previous object of every status that did not change,
+ * so that a card drawn from an unchanged status is not drawn again. Answers `prev` itself
+ * when nothing changed.
+ */
+export function keepUnchangedStatuses<M extends DeviceStatusMap>(prev: M, next: M): M {
+  const out: Record<string, DeviceStatus | null | undefined> = {};
+  let changed = Object.keys(prev).length !== Object.keys(next).length;
+  for (const [id, st] of Object.entries(next)) {
+    const old = Object.hasOwn(prev, id) ? prev[id] : undefined;
+    if (Object.hasOwn(prev, id) && sameStatus(old, st)) out[id] = old;
+    else {
+      out[id] = st;
+      changed = true;
+    }
+  }
+  return changed ? (out as M) : prev;
+}

@@ -1,0 +1,11 @@
+import { AppBar } from '../widgets/AppBar';
+
+/** Chooses the kind of device to add. */
+export function DeviceCategoryPage() {
+  return (
+    <>
+      <AppBar title="添加新设备" />
+      <div className="qv-body" />
+    </>
+  );
+}

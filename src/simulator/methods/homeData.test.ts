@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Simulator } from '../simulator';
+import type { HostMessageEvent } from '../../host/transport';
+import { ChannelNames } from '../../host/channelNames';
+
+const call = (s: Simulator, channel: string, method: string, args?: Record<string, string | number>) =>
+  s.bridge.invoke({ channel, method, arguments: args }).then((r) => r.value);
+
+const parse = (v: unknown) => JSON.parse(v as string) as Record<string, unknown>[];
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('simulated home data', () => {
+  it('answers the frequently used list in order and removes from it', async () => {
+    const s = new Simulator('');
+    s.home.freqUsed = [3, 1, 999];
+    expect(parse(await call(s, ChannelNames.data, 'getFreqUsedDev')).map((d) => d.device_id)).toEqual([3, 1]);
+    await call(s, ChannelNames.data, 'removeFreqUsedDev', { deviceId: 3 });
+    expect(s.home.freqUsed).toEqual([1, 999]);
+    await expect(call(s, ChannelNames.data, 'removeFreqUsedDev', { deviceId: '1' })).rejects.toThrow();
+  });
+
+  it('answers the switch list', async () => {
+    const s = new Simulator('');
+    s.home.switchScene = [4];
+    expect(parse(await call(s, ChannelNames.data, 'getSwitchSceneDevList')).map((d) => d.device_id)).toEqual([
+      4,
+    ]);
+  });
+});
+
+describe('simulated status query', () => {
+  it('reports the stored statuses of the listed devices later', async () => {
+    vi.useFakeTimers();
+    const s = new Simulator('?latency=100');
+    const got: HostMessageEvent[] = [];
+    await s.bridge.addListener('message', (e) => got.push(e));
+    vi.runAllTimers();
+    got.length = 0;
+    const list = s.home.devices.filter((d) => d.device_id === 1 || d.device_id === 2);
+    await call(s, ChannelNames.device, 'queryDeviceStatusByDevList', {
+      deviceListJson: JSON.stringify(list),
+    });
+    expect(got).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(got).toHaveLength(1);
+    const msg = JSON.parse(got[0].message as string) as {
+      methodName: string;
+      param1: unknown[];
+      param2: object;
+    };
+    expect(msg.methodName).toBe('onDevsStatusChange');
+    expect(msg.param1).toHaveLength(2);
+    expect(Object.keys(msg.param2)).toEqual(['1', '2']);
+  });
+
+  it('refreshes a gateway with its own password only', async () => {
+    vi.useFakeTimers();
+    const s = new Simulator('?latency=10');
+    const got: HostMessageEvent[] = [];
+    await s.bridge.addListener('message', (e) => got.push(e));
+    vi.runAllTimers();
+    got.length = 0;
+    const gw = s.home.gateways[0];
+    await call(s, ChannelNames.device, 'refreshServerIp', {
+      zkId: gw.zkId as string,
+      zkPwd: gw.zkPwd as string,
+    });
+    vi.advanceTimersByTime(10);
+    expect(got.map((e) => (JSON.parse(e.message as string) as { methodName: string }).methodName)).toEqual([
+      'handleGatewayStateChange',
+    ]);
+    await expect(
+      call(s, ChannelNames.device, 'refreshServerIp', { zkId: gw.zkId as string, zkPwd: 'wrong' }),
+    ).rejects.toThrow();
+  });
+});

@@ -1,0 +1,39 @@
+import { lazy, Suspense } from 'react';
+import type { RouteSpec } from '../navigation/NavigatorState';
+import { useNavigator } from '../navigation/Navigator';
+import { log } from '../common/log';
+import './NoDeviceHint.css';
+
+const DeviceCategoryPage = lazy(() =>
+  import('../pages/DeviceCategoryPage').then((m) => ({ default: m.DeviceCategoryPage })),
+);
+
+/** The screen that starts adding a device. */
+export const deviceCategoryRoute = (): RouteSpec => ({
+  name: 'DeviceCategoryPage',
+  kind: 'screen',
+  build: () => (
+    <Suspense fallback={null}>
+      <DeviceCategoryPage />
+    </Suspense>
+  ),
+});
+
+/** The hint of an empty device list. */
+export function NoDeviceHint() {
+  const navigator = useNavigator();
+  function onAdd() {
+    navigator
+      .push(deviceCategoryRoute())
+      .catch((err: unknown) => log.error('cannot open the category screen', err));
+  }
+  return (
+    <div className="qv-no-dev">
+      <img src="assets/images/img_no_dev.png" alt="" draggable={false} />
+      <p className="qv-no-dev-text">暂无设备哦，请添加</p>
+      <button type="button" className="qv-no-dev-btn" onClick={onAdd}>
+        添加设备
+      </button>
+    </div>
+  );
+}
