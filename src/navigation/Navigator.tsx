@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigatorState, type BackInterceptor, type RouteEntry, type RouteSpec } from './NavigatorState';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
 export interface NavigatorKey {
@@ -87,7 +88,16 @@ const Layer = memo(function Layer({
     },
     isCurrent: () => navigator.isTopmost(entry.id),
   };
-  const content = <RouteContext.Provider value={handle.current}>{entry.spec.build()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={handle.current}>
+      <RouteErrorBoundary
+        name={entry.spec.name ?? entry.kind}
+        onClose={() => navigator.removeRoute(entry.id)}
+      >
+        {entry.spec.build()}
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
   const common = { 'data-route': entry.spec.name ?? entry.kind, inert: !top } as const;
   if (entry.kind === 'screen') {
     return (
