@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { GatewayInfo } from '../beans/GatewayInfo';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
@@ -80,7 +80,8 @@ export function MainPage() {
     return greetingText(Clock.nowMicros());
   }
 
-  useEffect(() => {
+  // A layout effect, so that these loads go out before those of the embedded device list.
+  useLayoutEffect(() => {
     alive.current = true;
     GatewayCacheUtil.refreshGateway().then(
       (list) => {
