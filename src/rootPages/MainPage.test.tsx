@@ -262,6 +262,15 @@ describe('MainPage add menu', () => {
 });
 
 describe('MainPage switch pills', () => {
+  it('shows a device listed twice as two pills', async () => {
+    const errors = vi.spyOn(console, 'error');
+    t.answer('getSwitchSceneDevList', encodeJson([sw(1, '吊灯', 'G1'), sw(1, '吊灯', 'G1')]));
+    await showPage();
+    await fire(new DeviceChangeEvent({ '1': { deviceType: 'dev_Light', state: 'on', desc: '开' } }));
+    expect(pills().map((p) => p.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('sends close for an "on" device and open otherwise, and nothing while offline', async () => {
     DeviceCacheUtil.putDeviceStatus({ '1': { deviceType: 'dev_Light', state: 'on', desc: '开' } });
     await showPage();

@@ -9,7 +9,7 @@ import { log } from '../common/log';
 import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { HomeDevFragment } from '../fragments/HomeDevFragment';
-import { assetPath, deviceIdText, deviceStatusOf, type DeviceStatusMap } from '../fragments/deviceCardRules';
+import { assetPath, deviceStatusOf, type DeviceStatusMap } from '../fragments/deviceCardRules';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, type JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
@@ -295,7 +295,7 @@ export function MainPage() {
       <button
         type="button"
         className="qv-main-switch"
-        key={deviceIdText(device) ?? `i${index}`}
+        key={index}
         data-testid="switch-pill"
         aria-pressed={look.switchedOn}
         data-online={look.online}
