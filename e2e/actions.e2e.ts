@@ -61,3 +61,46 @@ test('an unlearned light is learned through the host', async ({ page }) => {
   await expect(page.getByRole('alertdialog')).toContainText('学习成功');
   await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 3000 });
 });
+
+test('the air conditioner menu sends several commands in a row, keeping the items it was opened with', async ({
+  page,
+}) => {
+  await expect(statusLine(page, '客厅空调')).toHaveText('open_26_middle_cold');
+  await card(page, '客厅空调').getByRole('button', { name: '展开' }).click();
+  const menu = page.getByRole('menu');
+  const cell = (name: string) => menu.getByRole('menuitem', { name });
+  await expect(cell('中风').locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/ic_panel_btn_wind_m_act.png',
+  );
+  await cell('升温').click();
+  await expect(statusLine(page, '客厅空调')).toHaveText('open_27_middle_cold');
+  await cell('高风').click();
+  await expect(statusLine(page, '客厅空调')).toHaveText('open_27_high_cold');
+  await cell('制热').click();
+  await expect(statusLine(page, '客厅空调')).toHaveText('open_27_high_hot');
+  // The cells still hold the entries of the state the menu opened with.
+  await expect(cell('中风').locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/ic_panel_btn_wind_m_act.png',
+  );
+  await cell('中风').click();
+  await cell('降温').click();
+  // Its value comes from the state as it is now.
+  await expect(statusLine(page, '客厅空调')).toHaveText('open_26_high_hot');
+  expect(await commands(page)).toEqual([
+    { type: 'airCondition', action: 'temp', deviceId: 3, value: '27' },
+    { type: 'airCondition', action: 'high', deviceId: 3, value: '' },
+    { type: 'airCondition', action: 'hot', deviceId: 3, value: '' },
+    { type: 'airCondition', action: '', deviceId: 3, value: '' },
+    { type: 'airCondition', action: 'temp', deviceId: 3, value: '26' },
+  ]);
+  // Opened again, the menu shows the new state.
+  await page.mouse.click(20, 800);
+  await card(page, '客厅空调').getByRole('button', { name: '展开' }).click();
+  await expect(cell('高风').locator('img')).toHaveAttribute(
+    'src',
+    'assets/images/ic_panel_btn_wind_l_act.png',
+  );
+  await expect(cell('制热').locator('img')).toHaveAttribute('src', 'assets/images/ic_panel_btn_hot_act.png');
+});
