@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -87,7 +88,9 @@ const Layer = memo(function Layer({
     },
     isCurrent: () => navigator.isTopmost(entry.id),
   };
-  const content = <RouteContext.Provider value={handle.current}>{entry.spec.build()}</RouteContext.Provider>;
+  // Built once per route: covering or uncovering a route does not rebuild its page.
+  const page = useMemo(() => entry.spec.build(), [entry]);
+  const content = <RouteContext.Provider value={handle.current}>{page}</RouteContext.Provider>;
   const common = { 'data-route': entry.spec.name ?? entry.kind, inert: !top } as const;
   if (entry.kind === 'screen') {
     return (
