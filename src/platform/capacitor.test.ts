@@ -22,11 +22,17 @@ it('logs a refused exit or listener removal instead of leaving it unhandled', as
     const p = createCapacitorPlatform();
     p.exitApp();
     p.onBackButton(() => undefined)();
+    app.addListener.mockReturnValueOnce(Promise.reject(new Error('no plugin')));
+    p.onBackButton(() => undefined);
     await flush();
     await flush();
   } finally {
     process.off('unhandledRejection', onRejection);
   }
   expect(rejections).toEqual([]);
-  expect(warned).toEqual(['leaving the app failed', 'back button: removal failed']);
+  expect(warned.sort()).toEqual([
+    'back button: cannot listen',
+    'back button: removal failed',
+    'leaving the app failed',
+  ]);
 });

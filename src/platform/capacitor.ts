@@ -49,6 +49,7 @@ export function createCapacitorPlatform(): Platform {
     exitApp: () => void App.exitApp().catch((err: unknown) => log.warn('leaving the app failed', err)),
     onBackButton(handler) {
       const h = App.addListener('backButton', handler);
+      h.catch((err: unknown) => log.warn('back button: cannot listen', err));
       return () =>
         void h.then((x) => x.remove()).catch((err: unknown) => log.warn('back button: removal failed', err));
     },
