@@ -17,6 +17,10 @@ test('the home tab shows the household and the frequently used cards', async ({ 
   await expect(page.getByTestId('dev-card')).toHaveCount(8);
   await expect(page.getByTestId('switch-pill').first()).toBeVisible();
   expect(await calls(page, 'queryDeviceStatusByDevList')).toHaveLength(1);
+  // The page's own loads go out before the device list's.
+  const order = await page.evaluate(() => window.quorvSimulator.calls().map((c) => c.method));
+  const home = ['getGatewayInfoList', 'getCurrentProfileInfo', 'getSwitchSceneDevList', 'getFreqUsedDev'];
+  expect(order.filter((m) => home.includes(m))).toEqual(home);
 });
 
 test('status lines follow the reports, and an offline gateway shows on its devices', async ({ page }) => {

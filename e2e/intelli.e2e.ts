@@ -128,3 +128,14 @@ test('the hint opens the editor; its name toggles; both back ways close it', asy
   await expect(page.locator('[data-page="IntelliPage"]')).toBeVisible();
   expect(await page.evaluate(() => window.quorvSimulator.exited)).toBe(false);
 });
+
+test('an editor whose code cannot be fetched leaves the app standing', async ({ page }) => {
+  await page.route(/\/SceneEditPage-[^/]*\.js$/, (route) => route.abort());
+  await openTab(page);
+  await page.getByRole('button', { name: hint }).first().tap();
+  const editor = page.locator('[data-route="SceneEditPage"]');
+  await expect(editor.getByRole('heading', { name: '自定义场景' })).toBeVisible();
+  await editor.getByRole('button', { name: '返回' }).tap();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByRole('article')).toHaveCount(7);
+});

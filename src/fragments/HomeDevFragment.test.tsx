@@ -107,6 +107,14 @@ describe('HomeDevFragment loading', () => {
     ]);
   });
 
+  it('shows a device listed twice as two cards', async () => {
+    const errors = vi.spyOn(console, 'error');
+    freqUsed = [dev(1, '客厅灯'), dev(1, '客厅灯')];
+    await showList();
+    expect(screen.getAllByTestId('dev-card')).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('asks once for the statuses of the loaded list and records the device types', async () => {
     await showList();
     const queries = t.callsOf('queryDeviceStatusByDevList');

@@ -165,7 +165,7 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
             const device = row[k];
             if (!device) return <div className="qv-home-dev-cell" key={k} />;
             return (
-              <div className="qv-home-dev-cell" key={deviceIdText(device) ?? `i${r * 2 + k}`}>
+              <div className="qv-home-dev-cell" key={k}>
                 <DeviceCard
                   device={device}
                   status={deviceStatusOf(device, deviceStatusMap)}

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigatorState, type BackInterceptor, type RouteEntry, type RouteSpec } from './NavigatorState';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
 export interface NavigatorKey {
@@ -90,7 +91,16 @@ const Layer = memo(function Layer({
   };
   // Built once per route: covering or uncovering a route does not rebuild its page.
   const page = useMemo(() => entry.spec.build(), [entry]);
-  const content = <RouteContext.Provider value={handle.current}>{page}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={handle.current}>
+      <RouteErrorBoundary
+        name={entry.spec.name ?? entry.kind}
+        onClose={() => navigator.removeRoute(entry.id)}
+      >
+        {page}
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
   const common = { 'data-route': entry.spec.name ?? entry.kind, inert: !top } as const;
   if (entry.kind === 'screen') {
     return (

@@ -9,13 +9,26 @@ import {
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
+import { log } from '../common/log';
 import { useNavigator } from '../navigation/Navigator';
 import { AppBar } from '../widgets/AppBar';
 import { ListItemSlideBtn } from '../widgets/ListItemSlideBtn';
 import styles from './IntelliPage.module.css';
 
+/** What the editor's route shows when its code cannot be loaded: a bar to leave by. */
+function SceneEditShell() {
+  return <AppBar title="自定义场景" />;
+}
+
+// A failed load must not take the whole tree down; the route then shows the bare bar.
 const SceneEditPage = lazy(() =>
-  import('../pages/SceneEditPage').then((m) => ({ default: m.SceneEditPage })),
+  import('../pages/SceneEditPage').then(
+    (m) => ({ default: m.SceneEditPage }),
+    (err: unknown) => {
+      log.error('intelli: scene editor failed to load', err);
+      return { default: SceneEditShell };
+    },
+  ),
 );
 
 export interface SceneDev {

@@ -16,12 +16,16 @@ import { fakePlatform } from '../platform/fakePlatform';
 import { Toast, ToastLayer } from '../platform/toast';
 
 const fragmentCodes: string[] = [];
-vi.mock('../fragments/HomeDevFragment', () => ({
-  HomeDevFragment: ({ code }: { code: string }) => {
-    fragmentCodes.push(code);
-    return <div data-testid="home-dev" />;
-  },
-}));
+let realFragment = false;
+vi.mock('../fragments/HomeDevFragment', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../fragments/HomeDevFragment')>();
+  return {
+    HomeDevFragment: ({ code }: { code: string }) => {
+      fragmentCodes.push(code);
+      return realFragment ? <real.HomeDevFragment code={code} /> : <div data-testid="home-dev" />;
+    },
+  };
+});
 
 const { MainPage } = await import('./MainPage');
 
@@ -79,6 +83,7 @@ beforeEach(() => {
   GatewayCacheUtil.putGatewayStatus({ G1: { did: 'G1', isOnLine: true } });
   Clock.set(() => new Date(2024, 5, 1, 14, 0, 0).getTime() * 1000);
   fragmentCodes.length = 0;
+  realFragment = false;
 });
 
 afterEach(() => {
@@ -99,6 +104,20 @@ describe('MainPage creation', () => {
     expect(fragmentCodes.at(-1)).toBe('use_to_use_device');
     expect(DeviceCacheUtil.getDevTypeCache()).toEqual({ '1': 'dev_Light', '2': 'dev_Light' });
     expect(t.callsOf('queryDeviceStatusByDevList')).toHaveLength(0);
+  });
+
+  it("sends its own loads before the device list's", async () => {
+    realFragment = true;
+    t.answer('getFreqUsedDev', encodeJson([sw(1, '吊灯', 'G1')]));
+    t.answer('queryDeviceStatusByDevList', '');
+    await showPage();
+    expect(t.sent.slice(0, 4).map((c) => c.method)).toEqual([
+      'getGatewayInfoList',
+      'getCurrentProfileInfo',
+      'getSwitchSceneDevList',
+      'getFreqUsedDev',
+    ]);
+    expect(screen.getAllByTestId('dev-card')).toHaveLength(1);
   });
 
   it.each([
@@ -243,6 +262,15 @@ describe('MainPage add menu', () => {
 });
 
 describe('MainPage switch pills', () => {
+  it('shows a device listed twice as two pills', async () => {
+    const errors = vi.spyOn(console, 'error');
+    t.answer('getSwitchSceneDevList', encodeJson([sw(1, '吊灯', 'G1'), sw(1, '吊灯', 'G1')]));
+    await showPage();
+    await fire(new DeviceChangeEvent({ '1': { deviceType: 'dev_Light', state: 'on', desc: '开' } }));
+    expect(pills().map((p) => p.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('sends close for an "on" device and open otherwise, and nothing while offline', async () => {
     DeviceCacheUtil.putDeviceStatus({ '1': { deviceType: 'dev_Light', state: 'on', desc: '开' } });
     await showPage();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { GatewayInfo } from '../beans/GatewayInfo';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
@@ -9,7 +9,7 @@ import { log } from '../common/log';
 import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { HomeDevFragment } from '../fragments/HomeDevFragment';
-import { assetPath, deviceIdText, deviceStatusOf, type DeviceStatusMap } from '../fragments/deviceCardRules';
+import { assetPath, deviceStatusOf, type DeviceStatusMap } from '../fragments/deviceCardRules';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, type JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
@@ -80,7 +80,8 @@ export function MainPage() {
     return greetingText(Clock.nowMicros());
   }
 
-  useEffect(() => {
+  // A layout effect, so that these loads go out before those of the embedded device list.
+  useLayoutEffect(() => {
     alive.current = true;
     GatewayCacheUtil.refreshGateway().then(
       (list) => {
@@ -294,7 +295,7 @@ export function MainPage() {
       <button
         type="button"
         className="qv-main-switch"
-        key={deviceIdText(device) ?? `i${index}`}
+        key={index}
         data-testid="switch-pill"
         aria-pressed={look.switchedOn}
         data-online={look.online}

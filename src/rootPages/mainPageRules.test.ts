@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../host/json';
+import { describe, expect, it, vi } from 'vitest';
+import { log } from '../common/log';
+import { JsonReal, type JsonObject } from '../host/json';
 import {
   gatewayIconName,
   gatewayTextColor,
@@ -107,6 +108,16 @@ describe('switch pills', () => {
     [undefined, 'open'],
   ])('state %j sends %s', (status, action) => {
     expect(switchPillAction(dev, status, online)).toEqual({ deviceId: 4, type: 'switch', action });
+  });
+
+  it.each([
+    ['a text', '4'],
+    ['a real', new JsonReal('4.0')],
+    ['null', null],
+  ])('sends nothing for a device id that is %s', (_n, id) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    expect(switchPillAction({ ...dev, device_id: id }, { state: 'on' }, online)).toBeNull();
+    expect(warn).toHaveBeenCalledOnce();
   });
 
   it('sends nothing while the gateway is offline', () => {

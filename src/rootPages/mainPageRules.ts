@@ -1,8 +1,8 @@
 // Home page rules: the greeting, the indoor sensor cells, the gateway icon and menu colours, the switch pills.
-import type { JsonObject } from '../host/json';
+import { describe, type JsonObject } from '../host/json';
+import { log } from '../common/log';
 import { QVGlobal } from '../common/QVGlobal';
 import {
-  deviceIdText,
   gatewayIdOf,
   idText,
   isOnLineOf,
@@ -129,15 +129,17 @@ export function switchPillLook(
   };
 }
 
-/** The "deviceAction" arguments of a pill tap, or null when its gateway is offline. */
+/** The "deviceAction" arguments of a pill tap; null when its gateway is offline or its id is not an integer. */
 export function switchPillAction(
   device: JsonObject,
   status: DeviceStatus | undefined,
   gatewayStatusMap: GatewayStatusMap,
-): { deviceId: number | string; type: 'switch'; action: 'open' | 'close' } | null {
+): { deviceId: number; type: 'switch'; action: 'open' | 'close' } | null {
   if (!isGatewayOnline(gatewayIdOf(device), gatewayStatusMap)) return null;
-  const id = device.device_id;
-  const deviceId = typeof id === 'number' || typeof id === 'string' ? id : deviceIdText(device);
-  if (deviceId === null) return null;
+  const deviceId = device.device_id;
+  if (typeof deviceId !== 'number' || !Number.isInteger(deviceId)) {
+    log.warn(`switch command not sent: device id ${describe(deviceId)} is not an integer`);
+    return null;
+  }
   return { deviceId, type: 'switch', action: status?.state === 'on' ? 'close' : 'open' };
 }

@@ -155,7 +155,8 @@ export class Simulator {
     if (this.answers.has(o.method)) return { value: this.answers.get(o.method) };
     const handler = methodTable[o.channel]?.[o.method];
     if (!handler) throw new HostError('unimplemented', `${o.method} is not implemented on ${o.channel}`);
-    return { value: handler(this, o.arguments ?? {}) ?? null };
+    // A handler may answer later, with a promise.
+    return { value: (await handler(this, o.arguments ?? {})) ?? null };
   }
 
   // --- phone ---
