@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock } from './common/clock';
+import { flush } from './host/fakeTransport';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorState } from './navigation/NavigatorState';
 import { setPlatform } from './platform';
@@ -101,6 +102,18 @@ describe('RootPage', () => {
     now += 1_000_000;
     await act(() => nav.handleBack());
     expect(p.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('is not rebuilt, and asks nothing again, when a screen or dialog opens and closes over it', async () => {
+    await userEvent.setup().click(screen.getByText('main 0'));
+    await vi.waitFor(() => expect(p.permissionStatus).toHaveBeenCalledTimes(3));
+    act(() => void nav.push({ name: 'other', build: () => <p>other</p> }));
+    act(() => void nav.push({ kind: 'dialog', name: 'dlg', build: () => <p>dlg</p> }));
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    await act(() => flush());
+    expect(screen.getByText('main 1')).toBeInTheDocument();
+    expect(p.permissionStatus).toHaveBeenCalledTimes(3);
   });
 
   it('lets a pushed screen take the back action first', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeObject, encodeJson, HostDataError } from '../host/json';
+import { decodeJson, decodeObject, encodeJson, HostDataError } from '../host/json';
 import { DeviceInfo } from './DeviceInfo';
 import { FuncInfo } from './FuncInfo';
 import { GatewayInfo } from './GatewayInfo';
@@ -85,6 +85,10 @@ describe.each(records)('$name', ({ read, make, keys, int, text }) => {
   ])('fails on %s', (_what, key, value) => {
     const map = value === 'real' ? decodeObject(`{"${key}": 7.0}`) : { [key]: value };
     expect(() => read(map)).toThrow(HostDataError);
+  });
+
+  it.each(['7.5', '[{}]', 'null', '"{}"'])('fails on a value %s that is not a map', (text) => {
+    expect(() => read(decodeJson(text) as Map)).toThrow(HostDataError);
   });
 });
 

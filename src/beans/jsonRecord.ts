@@ -1,4 +1,4 @@
-import { HostDataError, isJsonReal } from '../host/json';
+import { HostDataError, isJsonObject, isJsonReal } from '../host/json';
 
 /** Kind of a record field: a JSON integer or a JSON string. */
 export type FieldKind = 'int' | 'text';
@@ -57,8 +57,7 @@ export function jsonRecord<F extends FieldTable>(name: string, fields: F): JsonR
     }
 
     static fromJson<T>(this: new () => T, map: Readonly<Record<string, unknown>>): T {
-      if (typeof map !== 'object' || map === null || Array.isArray(map))
-        throw new HostDataError(`${name}: expected an object, got ${kindOf(map)}`);
+      if (!isJsonObject(map)) throw new HostDataError(`${name}: expected an object, got ${kindOf(map)}`);
       const r = new this() as Record<string, unknown>;
       for (const k of keys) {
         const v = Object.prototype.hasOwnProperty.call(map, k) ? map[k] : undefined;

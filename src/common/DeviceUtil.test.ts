@@ -8,9 +8,9 @@ beforeEach(() => QVGlobal.resetForTests(new MemoryPreferenceStore()));
 
 /** One raw report as the host writes it (JSON text, so reals stay reals). */
 const parse = (type: string | null, report: string) =>
-  DeviceUtil.parseSingleState(decodeObject(report), type);
+  DeviceUtil._parseSingleState(decodeObject(report), type);
 
-describe('DeviceUtil.parseSingleState', () => {
+describe('DeviceUtil._parseSingleState', () => {
   it.each<[string | null, string, string, string]>([
     ['dev_Light', '{"value":"on"}', 'on', '开'],
     ['dev_Light', '{"value":"off"}', 'off', '关'],

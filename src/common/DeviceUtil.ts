@@ -71,13 +71,13 @@ export class DeviceUtil {
           );
         type = t;
       }
-      return [id, DeviceUtil.parseSingleState(raw, type)];
+      return [id, DeviceUtil._parseSingleState(raw, type)];
     });
     return Object.fromEntries(entries);
   }
 
   /** Parsed status of one raw report by device type. */
-  static parseSingleState(raw: JsonObject, deviceType: string | null): DeviceStatus {
+  static _parseSingleState(raw: JsonObject, deviceType: string | null): DeviceStatus {
     const v0 = textOr(raw, 'value', 'null');
     const status = (state: string, desc: string): DeviceStatus => ({ deviceType, state, desc });
     switch (deviceType) {

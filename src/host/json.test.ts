@@ -12,6 +12,14 @@ describe('host JSON', () => {
     expect(encodeJson(v)).toBe('{"a":7,"b":7.0,"c":25.50,"d":-1e3}');
   });
 
+  it.each([
+    ['-0.0', '-0.0'],
+    ['-2.50', '-2.5'],
+    ['1e21', '1e+21'],
+  ])('real %s reads %s', (text, shown) => {
+    expect(jsonValueText(decodeJson(text))).toBe(shown);
+  });
+
   it.each<[unknown, string]>([
     [42, 'not JSON text'],
     ['{"a":', 'truncated'],

@@ -65,6 +65,7 @@ export const decodeObjectArray = (text: unknown, what = 'reply'): JsonObject[] =
 
 /** Number text in the host's form: a real keeps at least one fractional digit. */
 export function realText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
   return String(n);
 }

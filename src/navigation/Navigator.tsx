@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -88,13 +89,15 @@ const Layer = memo(function Layer({
     },
     isCurrent: () => navigator.isTopmost(entry.id),
   };
+  // Built once per route: covering or uncovering a route does not rebuild its page.
+  const page = useMemo(() => entry.spec.build(), [entry]);
   const content = (
     <RouteContext.Provider value={handle.current}>
       <RouteErrorBoundary
         name={entry.spec.name ?? entry.kind}
         onClose={() => navigator.removeRoute(entry.id)}
       >
-        {entry.spec.build()}
+        {page}
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );

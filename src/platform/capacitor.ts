@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
+import { log } from '../common/log';
 import type { NetworkType, PermissionName, Platform, PlatformInfo } from './types';
 
 /** Our own native plugin for what has no official one (see docs/host-contract.md). */
@@ -45,10 +46,12 @@ export function createCapacitorPlatform(): Platform {
       await (hidden ? StatusBar.hide() : StatusBar.show());
       await QuorvPlatform.setNavigationBarHidden({ hidden });
     },
-    exitApp: () => void App.exitApp(),
+    exitApp: () => void App.exitApp().catch((err: unknown) => log.warn('leaving the app failed', err)),
     onBackButton(handler) {
       const h = App.addListener('backButton', handler);
-      return () => void h.then((x) => x.remove());
+      h.catch((err: unknown) => log.warn('back button: cannot listen', err));
+      return () =>
+        void h.then((x) => x.remove()).catch((err: unknown) => log.warn('back button: removal failed', err));
     },
     async networkType(): Promise<NetworkType> {
       const s = await Network.getStatus();

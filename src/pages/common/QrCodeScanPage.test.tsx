@@ -214,9 +214,9 @@ describe('QrCodeScanPage scanning', () => {
     act(() => void nav.pop());
     act(() => void nav.pop());
     expect(screen.getByRole('heading', { name: '添加新网关' })).toBeVisible();
-    // Rebuilds re-check the permission but keep the same running scanner.
+    // Coming back shows the same running scanner; being covered is no rebuild.
     await waitFor(() => expect(screen.getByTestId('qr-scanner')).toBeVisible());
-    expect(perms.permissionStatus.mock.calls.length).toBeGreaterThan(1);
+    expect(perms.permissionStatus).toHaveBeenCalledOnce();
     expect(scanner.mounts).toBe(1);
     scan('GW-1');
     expect(nav.depth).toBe(3);

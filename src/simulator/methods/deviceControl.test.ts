@@ -34,7 +34,7 @@ function reportedState(id: number): string {
   const last = reports.at(-1)!;
   expect(last.devices.map((d) => d.device_id)).toEqual([id]);
   const raw = asObject(last.report[String(id)]);
-  return DeviceUtil.parseSingleState(raw, raw.device_type as string).state;
+  return DeviceUtil._parseSingleState(raw, raw.device_type as string).state;
 }
 
 describe('deviceAction', () => {

@@ -1,0 +1,38 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { flush } from '../host/fakeTransport';
+import { log } from '../common/log';
+
+const app = vi.hoisted(() => ({
+  exitApp: vi.fn(() => Promise.reject(new Error('not implemented'))),
+  addListener: vi.fn(() => Promise.resolve({ remove: () => Promise.reject(new Error('gone')) })),
+}));
+vi.mock('@capacitor/app', () => ({ App: app }));
+
+const { createCapacitorPlatform } = await import('./capacitor');
+
+afterEach(() => log.setSink(null));
+
+it('logs a refused exit or listener removal instead of leaving it unhandled', async () => {
+  const rejections: unknown[] = [];
+  const onRejection = (r: unknown) => rejections.push(r);
+  process.on('unhandledRejection', onRejection);
+  const warned: string[] = [];
+  log.setSink((level, message) => level === 'warn' && warned.push(message));
+  try {
+    const p = createCapacitorPlatform();
+    p.exitApp();
+    p.onBackButton(() => undefined)();
+    app.addListener.mockReturnValueOnce(Promise.reject(new Error('no plugin')));
+    p.onBackButton(() => undefined);
+    await flush();
+    await flush();
+  } finally {
+    process.off('unhandledRejection', onRejection);
+  }
+  expect(rejections).toEqual([]);
+  expect(warned.sort()).toEqual([
+    'back button: cannot listen',
+    'back button: removal failed',
+    'leaving the app failed',
+  ]);
+});
