@@ -51,3 +51,33 @@ test('looks right at phone size', async ({ page }) => {
   await expect(page.getByRole('tab').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/shell.png' });
 });
+
+test('tab switching creates and keeps pages by the body rule', async ({ page }) => {
+  await page.goto('/');
+  const rootTab = (name: string) => page.locator('.qv-root-tabs').getByRole('tab', { name });
+  // The home page asks for the household once each time it is created.
+  const homeCreations = () =>
+    page.evaluate(
+      () => window.quorvSimulator.calls().filter((c) => c.method === 'getCurrentProfileInfo').length,
+    );
+  const autoPill = page.getByRole('button', { name: /^自动化/ });
+  await expect.poll(homeCreations).toBe(1);
+
+  await rootTab('房间').click();
+  await expect.poll(homeCreations).toBe(2); // all four pages created at once, the hidden home page included
+  await rootTab('智能').click();
+  await autoPill.click();
+  await expect(autoPill).toHaveAttribute('aria-pressed', 'true');
+  await rootTab('房间').click();
+  await rootTab('智能').click();
+  await expect(autoPill).toHaveAttribute('aria-pressed', 'true'); // kept between tabs 1 and 2
+  await rootTab('智能').click();
+  await expect(autoPill).toHaveAttribute('aria-pressed', 'true'); // kept on a re-tap
+  expect(await homeCreations()).toBe(2);
+
+  await rootTab('主页').click();
+  await expect.poll(homeCreations).toBe(3); // a new home page
+  await rootTab('智能').click();
+  await expect(autoPill).toHaveAttribute('aria-pressed', 'false'); // created afresh
+  await expect.poll(homeCreations).toBe(4);
+});
