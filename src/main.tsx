@@ -45,12 +45,12 @@ export function MyApp() {
   );
 }
 
-/** Shown instead of the root view when start-up fails. */
-export function StartupError({ error }: { error: unknown }) {
+/** Shown instead of the root view when start-up fails; the reason goes to the debug log. */
+export function StartupError() {
   return (
     <div className="qv-phone qv-startup-error" role="alert">
       <h1>应用启动失败</h1>
-      <p>{error instanceof Error ? error.message : String(error)}</p>
+      <p>请关闭后重新打开应用</p>
     </div>
   );
 }
@@ -77,7 +77,7 @@ async function main() {
     await QVGlobal.init();
   } catch (error) {
     log.error('start-up failed', error);
-    createRoot(container).render(<StartupError error={error} />);
+    createRoot(container).render(<StartupError />);
     return;
   }
   const p = platform();
