@@ -174,6 +174,12 @@ describe('host JSON', () => {
     expect(Object.keys(v)).toEqual(['7', '21', 'b', 'a']);
     expect(orderedKeys(v)).toEqual(['21', 'b', '7', 'a']);
     expect(orderedKeys(v.b as object)).toEqual(['9', '3']);
+    expect(orderedKeys(decodeObject('{"x":1,"__proto__":2,"7":3,"y":4}'))).toEqual([
+      'x',
+      '__proto__',
+      '7',
+      'y',
+    ]);
     expect(encodeJson(v)).toBe('{"21":1,"b":{"9":true,"3":false},"7":2,"a":3}');
   });
 

@@ -16,8 +16,17 @@ export class HostDataError extends Error {
 /** Deepest nesting of arrays and objects a decoded text may have. */
 export const maxJsonDepth = 512;
 
-/** Key order as written, for objects whose order JS would not keep (integer-like keys come first). */
+/**
+ * Key order as written, for objects whose order JS may not keep: integer-like keys come first in
+ * ascending order. Objects whose keys all start with a non-digit keep their order by themselves.
+ */
 const keyOrder = new WeakMap<object, readonly string[]>();
+
+/** Whether JS might move the key ahead of others (a superset of the array-index keys). */
+const mayReorder = (key: string): boolean => {
+  const c = key.charCodeAt(0);
+  return c >= 0x30 && c <= 0x39;
+};
 
 /** The object's keys in the order they were written when known (decoded or built here), else `Object.keys`. */
 export function orderedKeys(obj: object): string[] {
@@ -41,11 +50,15 @@ function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void
 export function orderedObject<V>(entries: Iterable<readonly [string, V]>): Record<string, V> {
   const obj: Record<string, V> = {};
   const keys: string[] = [];
+  let record = false;
   for (const [key, value] of entries) {
-    if (!Object.hasOwn(obj, key)) keys.push(key);
+    if (!Object.hasOwn(obj, key)) {
+      keys.push(key);
+      record ||= mayReorder(key);
+    }
     setOwn(obj, key, value);
   }
-  keyOrder.set(obj, keys);
+  if (record) keyOrder.set(obj, keys);
   return obj;
 }
 
@@ -111,12 +124,12 @@ class JsonReader {
     if (depth > maxJsonDepth) this.fail(`nesting deeper than ${maxJsonDepth}`);
     const s = this.s;
     const obj: JsonObject = {};
-    const keys: string[] = [];
+    // Written order, kept from the first key JS might move; until then Object.keys has it.
+    let keys: string[] | null = null;
     this.i++;
     this.space();
     if (s.charCodeAt(this.i) === 0x7d) {
       this.i++;
-      keyOrder.set(obj, keys);
       return obj;
     }
     for (;;) {
@@ -132,9 +145,10 @@ class JsonReader {
       if (s.charCodeAt(this.i) !== 0x3a) this.fail('expected ":"');
       this.i++;
       const v = this.value(depth);
+      if (keys !== null) keys.push(key);
+      else if (mayReorder(key)) keys = [...Object.keys(obj), key];
       if (key === '__proto__') setOwn(obj, key, v);
       else obj[key] = v;
-      keys.push(key);
       this.space();
       const c = s.charCodeAt(this.i);
       this.i++;
@@ -143,7 +157,7 @@ class JsonReader {
       this.i--;
       this.fail('expected "," or "}"');
     }
-    keyOrder.set(obj, keys);
+    if (keys !== null) keyOrder.set(obj, keys);
     return obj;
   }
 
@@ -310,16 +324,18 @@ function encodeValue(v: unknown, depth: number): string | undefined {
     return JSON.stringify(v);
   if (depth > maxJsonDepth) throw new HostDataError(`value nested deeper than ${maxJsonDepth}`);
   if (Array.isArray(v)) {
-    return `[${v.map((item: unknown) => encodeValue(item, depth + 1) ?? 'null').join(',')}]`;
+    let out = '[';
+    for (let i = 0; i < v.length; i++) out += (i ? ',' : '') + (encodeValue(v[i], depth + 1) ?? 'null');
+    return out + ']';
   }
   const obj = v as Record<string, unknown>;
   if (typeof obj.toJSON === 'function') return encodeValue((obj.toJSON as () => unknown)(), depth);
-  const parts: string[] = [];
+  let out = '';
   for (const key of orderedKeys(obj)) {
     const text = encodeValue(obj[key], depth + 1);
-    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+    if (text !== undefined) out += `${out ? ',' : ''}${JSON.stringify(key)}:${text}`;
   }
-  return `{${parts.join(',')}}`;
+  return `{${out}}`;
 }
 
 /** JSON text of a value; reals keep their written form, objects their key order. */
