@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeObject, HostDataError } from '../host/json';
+import { decodeObject, encodeJson, HostDataError, orderedKeys } from '../host/json';
 import { DeviceCacheUtil } from './caches/DeviceCacheUtil';
 import { DeviceUtil } from './DeviceUtil';
 import { MemoryPreferenceStore, QVGlobal } from './QVGlobal';
@@ -78,6 +78,14 @@ describe('DeviceUtil.parseReportState', () => {
       '8': { deviceType: 'dev_Curtain', state: 'stop', desc: '停止' },
       '9': { deviceType: null, state: '5', desc: '5' },
     });
+  });
+
+  it('answers the statuses in the order of the report', () => {
+    const parsed = DeviceUtil.parseReportState(
+      decodeObject('{"21":{"value":"on"},"b":{},"7":{"value":"off"}}'),
+    );
+    expect(orderedKeys(parsed)).toEqual(['21', 'b', '7']);
+    expect(encodeJson(parsed)).toMatch(/^\{"21":.*"b":.*"7":/);
   });
 
   it.each([

@@ -1,4 +1,12 @@
-import { HostDataError, describe, isJsonObject, jsonValueText, type JsonObject } from '../host/json';
+import {
+  HostDataError,
+  describe,
+  isJsonObject,
+  jsonValueText,
+  orderedKeys,
+  orderedObject,
+  type JsonObject,
+} from '../host/json';
 import { DeviceCacheUtil } from './caches/DeviceCacheUtil';
 
 /** Parsed status of one device. */
@@ -54,10 +62,10 @@ const modeWords = { hander: '手动', auto: '自动' };
 export class DeviceUtil {
   private constructor() {}
 
-  /** Parses a whole report (device id text -> raw report); fails as a whole on a malformed entry. */
+  /** Parses a whole report (device id text -> raw report) in the report's order; fails as a whole on a malformed entry. */
   static parseReportState(report: JsonObject): DeviceStatusMap {
     const typeCache = DeviceCacheUtil.getDevTypeCache();
-    const entries = Object.keys(report).map((id): [string, DeviceStatus] => {
+    const entries = orderedKeys(report).map((id): [string, DeviceStatus] => {
       const raw = report[id];
       if (!isJsonObject(raw))
         throw new HostDataError(`status of device ${id}: expected an object, got ${describe(raw)}`);
@@ -73,7 +81,7 @@ export class DeviceUtil {
       }
       return [id, DeviceUtil._parseSingleState(raw, type)];
     });
-    return Object.fromEntries(entries);
+    return orderedObject(entries);
   }
 
   /** Parsed status of one raw report by device type. */

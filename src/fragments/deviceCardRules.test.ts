@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../host/json';
+import { orderedKeys, orderedObject, type JsonObject } from '../host/json';
 import {
   deviceControlState,
   type DeviceStatusMap,
@@ -111,5 +111,24 @@ describe('keepUnchangedStatuses', () => {
   it('answers the old map when nothing changed', () => {
     const prev = { '1': { deviceType: 'dev_Light', state: 'on', desc: '开' } };
     expect(keepUnchangedStatuses(prev, { '1': { ...prev['1'] } })).toBe(prev);
+  });
+
+  it('keeps the order of the new map', () => {
+    const on = { deviceType: 'dev_Light', state: 'on', desc: '开' };
+    const prev = orderedObject([['21', on]]);
+    const next = keepUnchangedStatuses(
+      prev,
+      orderedObject([
+        ['21', { ...on }],
+        ['7', on],
+      ]),
+    );
+    expect(orderedKeys(next)).toEqual(['21', '7']);
+    expect(next['21']).toBe(on);
+    const swapped = orderedObject([
+      ['7', on],
+      ['21', on],
+    ]);
+    expect(orderedKeys(keepUnchangedStatuses(next, swapped))).toEqual(['7', '21']);
   });
 });

@@ -1,6 +1,6 @@
 // Rules shared by every device list: online, icon look, status line, control-button inputs.
 import type { JsonObject, JsonValue } from '../host/json';
-import { isJsonReal } from '../host/json';
+import { isJsonReal, orderedKeys, orderedObject } from '../host/json';
 import { QVGlobal } from '../common/QVGlobal';
 
 /** A parsed device status as the status cache keeps it. */
@@ -100,15 +100,18 @@ const sameStatus = (a: DeviceStatus | null | undefined, b: DeviceStatus | null |
  * when nothing changed.
  */
 export function keepUnchangedStatuses<M extends DeviceStatusMap>(prev: M, next: M): M {
-  const out: Record<string, DeviceStatus | null | undefined> = {};
-  let changed = Object.keys(prev).length !== Object.keys(next).length;
-  for (const [id, st] of Object.entries(next)) {
+  const out: [string, DeviceStatus | null | undefined][] = [];
+  const prevKeys = orderedKeys(prev);
+  const nextKeys = orderedKeys(next);
+  let changed = prevKeys.length !== nextKeys.length || prevKeys.some((id, i) => id !== nextKeys[i]);
+  for (const id of nextKeys) {
+    const st = next[id];
     const old = Object.hasOwn(prev, id) ? prev[id] : undefined;
-    if (Object.hasOwn(prev, id) && sameStatus(old, st)) out[id] = old;
+    if (Object.hasOwn(prev, id) && sameStatus(old, st)) out.push([id, old]);
     else {
-      out[id] = st;
+      out.push([id, st]);
       changed = true;
     }
   }
-  return changed ? (out as M) : prev;
+  return changed ? (orderedObject(out) as M) : prev;
 }

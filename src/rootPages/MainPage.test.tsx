@@ -9,7 +9,7 @@ import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
-import { encodeJson, type JsonObject } from '../host/json';
+import { decodeObject, encodeJson, type JsonObject } from '../host/json';
 import { Navigator, navigatorKey } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fakePlatform';
@@ -181,6 +181,21 @@ describe('MainPage indoor sensors', () => {
     await fire(new DeviceChangeEvent({ '1': { deviceType: 'dev_Light', state: 'on', desc: '开' } }));
     expect(cellTexts()).toEqual([]);
     expect(screen.getByText('22℃')).toHaveClass('qv-main-temp-small');
+  });
+
+  it('shows the sensors in the order they first reported', async () => {
+    const report = (text: string) =>
+      act(async () => {
+        DeviceCacheUtil.onDevsStatusChange([], decodeObject(text));
+        await flush();
+      });
+    DeviceCacheUtil.putDevTypeCache({ '7': 'dev_WXWenShiDu', '21': 'dev_GanYing' });
+    await report('{"21":{"value":"20","hum":"30"}}');
+    await showPage();
+    await report('{"7":{"value":"25","hum":"40"}}');
+    expect(cellTexts()).toEqual(['20℃室内温度', '30%室内湿度', '25℃室内温度', '40%室内湿度']);
+    await report('{"7":{"value":"26","hum":"41"},"21":{"value":"19","hum":"31"}}');
+    expect(cellTexts()).toEqual(['19℃室内温度', '31%室内湿度', '26℃室内温度', '41%室内湿度']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { log } from '../common/log';
-import { JsonReal, type JsonObject } from '../host/json';
+import { DeviceUtil } from '../common/DeviceUtil';
+import { decodeObject, JsonReal, type JsonObject } from '../host/json';
 import {
   gatewayIconName,
   gatewayTextColor,
@@ -59,6 +60,15 @@ describe('sensorCells', () => {
       { label: '室内温度', value: '24.5℃' },
       { label: '室内湿度', value: '--%' },
     ]);
+  });
+
+  it('follows the text order of a decoded map, not the numeric order of its ids', () => {
+    const map = DeviceUtil.parseReportState(
+      decodeObject(
+        '{"21":{"device_type":"dev_pm2.5","value":"9"},"7":{"device_type":"dev_GanYing","value":"20","hum":"30"}}',
+      ),
+    );
+    expect(sensorCells(map).map((c) => c.value)).toEqual(['9PPM', '20℃', '30%']);
   });
 
   it('gives no cells without sensors', () => {

@@ -1,5 +1,5 @@
 // Home page rules: the greeting, the indoor sensor cells, the gateway icon and menu colours, the switch pills.
-import { describe, type JsonObject } from '../host/json';
+import { describe, orderedKeys, type JsonObject } from '../host/json';
 import { log } from '../common/log';
 import { QVGlobal } from '../common/QVGlobal';
 import {
@@ -53,7 +53,8 @@ export interface SensorCell {
 /** Indoor sensor cells from the status map, in the map's order. */
 export function sensorCells(statusMap: DeviceStatusMap): SensorCell[] {
   const cells: SensorCell[] = [];
-  for (const status of Object.values(statusMap)) {
+  for (const id of orderedKeys(statusMap)) {
+    const status = statusMap[id];
     if (!status || typeof status.deviceType !== 'string') continue;
     const state = typeof status.state === 'string' ? status.state : '--';
     switch (status.deviceType) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceChangeEvent } from '../../eventbean/DeviceChangeEvent';
 import { flush } from '../../host/fakeTransport';
-import { decodeObject, HostDataError } from '../../host/json';
+import { decodeObject, HostDataError, orderedKeys } from '../../host/json';
 import { MemoryPreferenceStore, QVGlobal } from '../QVGlobal';
 import { DeviceCacheUtil } from './DeviceCacheUtil';
 
@@ -53,6 +53,35 @@ describe('DeviceCacheUtil.onDevsStatusChange', () => {
         '2': { deviceType: 'dev_Curtain', state: 'stop', desc: '停止' },
       },
     ]);
+  });
+
+  it('keeps the order of first report, a newer status staying in its place', async () => {
+    DeviceCacheUtil.onDevsStatusChange([], status('{"21":{"value":"on"}}'));
+    DeviceCacheUtil.onDevsStatusChange(
+      [],
+      status('{"7":{"value":"on"},"30":{"value":"on"},"4":{"value":"on"}}'),
+    );
+    DeviceCacheUtil.onDevsStatusChange(
+      [],
+      status('{"7":{"value":"off"},"2":{"value":"on"},"21":{"value":"off"}}'),
+    );
+    await flush();
+    expect(events.map((e) => orderedKeys(e.deviceStatusMap))).toEqual([
+      ['21'],
+      ['21', '7', '30', '4'],
+      ['21', '7', '30', '4', '2'],
+    ]);
+    const last = events[2].deviceStatusMap;
+    expect([last['21'].state, last['7'].state]).toEqual(['off', 'off']);
+    expect(orderedKeys(DeviceCacheUtil.getDeviceStatus())).toEqual(['21', '7', '30', '4', '2']);
+  });
+
+  it('keeps the order when an unreadable entry is left out', () => {
+    QVGlobal.cacheStr(
+      DeviceCacheUtil._cacheKeyDeviceStatus,
+      '{"9":{"deviceType":null,"state":"a","desc":"a"},"5":3,"1":{"deviceType":null,"state":"b","desc":"b"}}',
+    );
+    expect(orderedKeys(DeviceCacheUtil.getDeviceStatus())).toEqual(['9', '1']);
   });
 
   it('replaces a device status whole on a newer report', () => {

@@ -1,4 +1,11 @@
-import { asObjectArray, describe, isJsonObject, type JsonObject } from '../../host/json';
+import {
+  asObjectArray,
+  describe,
+  isJsonObject,
+  orderedKeys,
+  orderedObject,
+  type JsonObject,
+} from '../../host/json';
 import { DeviceChangeEvent } from '../../eventbean/DeviceChangeEvent';
 import { DeviceUtil, type DeviceStatus, type DeviceStatusMap } from '../DeviceUtil';
 import { log } from '../log';
@@ -54,7 +61,7 @@ export class DeviceCacheUtil {
       }
       entries.push([idText, type]);
     }
-    DeviceCacheUtil.putDevTypeCache(Object.fromEntries(entries));
+    DeviceCacheUtil.putDevTypeCache(orderedObject(entries));
   }
 
   static putDevTypeCache(map: Readonly<Record<string, string>>): void {
@@ -73,11 +80,13 @@ export class DeviceCacheUtil {
     mergeCachedMap(DeviceCacheUtil._cacheKeyDeviceStatus, map);
   }
 
-  /** Every parsed status of this run. */
+  /** Every parsed status of this run, in the order the devices first reported. */
   static getDeviceStatus(): DeviceStatusMap {
     const stored = readCachedMap(DeviceCacheUtil._cacheKeyDeviceStatus);
-    return Object.fromEntries(
-      Object.entries(stored).filter((e): e is [string, DeviceStatus] => isDeviceStatus(e[1])),
+    return orderedObject(
+      orderedKeys(stored)
+        .map((id): [string, unknown] => [id, stored[id]])
+        .filter((e): e is [string, DeviceStatus] => isDeviceStatus(e[1])),
     );
   }
 

@@ -3,6 +3,8 @@ import {
   encodeJson,
   HostDataError,
   isJsonObject,
+  orderedKeys,
+  orderedObject,
   type JsonObject,
   type JsonValue,
 } from '../../host/json';
@@ -25,7 +27,7 @@ export function writeCached(key: string, value: unknown): void {
   QVGlobal.cacheStr(key, encodeJson(value));
 }
 
-/** A cached map of text keys, empty when absent. */
+/** A cached map of text keys in its stored order (see `orderedKeys`), empty when absent. */
 export function readCachedMap(key: string): JsonObject {
   return readCached(
     key,
@@ -37,7 +39,16 @@ export function readCachedMap(key: string): JsonObject {
   );
 }
 
-/** Sets each entry of `entries` in the cached map; an entry already present is replaced whole. */
+/**
+ * Sets each entry of `entries` in the cached map: an entry already present is replaced whole in
+ * its place, new keys follow in the order of `entries`.
+ */
 export function mergeCachedMap(key: string, entries: Readonly<Record<string, unknown>>): void {
-  writeCached(key, { ...readCachedMap(key), ...entries });
+  const stored = readCachedMap(key);
+  const merged: [string, unknown][] = orderedKeys(stored).map((k) => [
+    k,
+    Object.hasOwn(entries, k) ? entries[k] : stored[k],
+  ]);
+  for (const k of orderedKeys(entries)) if (!Object.hasOwn(stored, k)) merged.push([k, entries[k]]);
+  writeCached(key, orderedObject(merged));
 }
