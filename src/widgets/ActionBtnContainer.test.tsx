@@ -407,6 +407,21 @@ describe('the popup menu', () => {
     expect(cells()[0]).toEqual(['升温', src('btn_add')]);
   });
 
+  it('closes when its row goes away, taking its cells with it', async () => {
+    const user = userEvent.setup();
+    const p = props('ac', { layoutType: 'short' });
+    const r = render(view(p));
+    await user.click(row().getByRole('button', { name: '展开' }));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    r.rerender(
+      <div className="qv-phone">
+        <Navigator navigator={nav()} home={home} />
+      </div>,
+    );
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.querySelector('.qv-popup-menu-entry')).toBeNull();
+  });
+
   it('drops cell taps once the container shows another device', async () => {
     const user = userEvent.setup();
     const p = props('ac', { layoutType: 'short' });
