@@ -422,6 +422,16 @@ describe('the popup menu', () => {
     expect(document.querySelector('.qv-popup-menu-entry')).toBeNull();
   });
 
+  it('a second press (from the keyboard, below the open menu) leaves one menu, which goes with the row', async () => {
+    const user = userEvent.setup();
+    const r = render(view(props('ac', { layoutType: 'short' })));
+    await user.click(row().getByRole('button', { name: '展开' }));
+    act(() => row().getByRole('button', { name: '展开' }).click());
+    expect(screen.getAllByRole('menu')).toHaveLength(1);
+    r.unmount();
+    expect(document.querySelector('.qv-popup-menu-entry')).toBeNull();
+  });
+
   it('drops cell taps once the container shows another device', async () => {
     const user = userEvent.setup();
     const p = props('ac', { layoutType: 'short' });

@@ -256,6 +256,7 @@ export function ActionBtnContainer(props: ActionBtnContainerProps) {
         return false;
       },
     });
+    shownMenu.current?.dismiss();
     shownMenu.current = menu;
     menu.show({ widgetKey: { current: anchor } });
   }
