@@ -407,6 +407,31 @@ describe('the popup menu', () => {
     expect(cells()[0]).toEqual(['升温', src('btn_add')]);
   });
 
+  it('closes when its row goes away, taking its cells with it', async () => {
+    const user = userEvent.setup();
+    const p = props('ac', { layoutType: 'short' });
+    const r = render(view(p));
+    await user.click(row().getByRole('button', { name: '展开' }));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    r.rerender(
+      <div className="qv-phone">
+        <Navigator navigator={nav()} home={home} />
+      </div>,
+    );
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.querySelector('.qv-popup-menu-entry')).toBeNull();
+  });
+
+  it('a second press (from the keyboard, below the open menu) leaves one menu, which goes with the row', async () => {
+    const user = userEvent.setup();
+    const r = render(view(props('ac', { layoutType: 'short' })));
+    await user.click(row().getByRole('button', { name: '展开' }));
+    act(() => row().getByRole('button', { name: '展开' }).click());
+    expect(screen.getAllByRole('menu')).toHaveLength(1);
+    r.unmount();
+    expect(document.querySelector('.qv-popup-menu-entry')).toBeNull();
+  });
+
   it('drops cell taps once the container shows another device', async () => {
     const user = userEvent.setup();
     const p = props('ac', { layoutType: 'short' });

@@ -1,4 +1,13 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { DlgUtil } from '../common/DlgUtil';
 import { QVGlobal } from '../common/QVGlobal';
@@ -137,6 +146,9 @@ export function ActionBtnContainer(props: ActionBtnContainerProps) {
     latest.current = props;
   });
   const navigator = useNavigator();
+  // The menu opened last; it goes with the row.
+  const shownMenu = useRef<PopupMenu<ActionEntry> | null>(null);
+  useEffect(() => () => shownMenu.current?.dismiss(), []);
 
   function iconOf(look: { icon: string; state?: string }, online = isGatewayOnline): string {
     return QVGlobal.mapDeviceIcon(look.icon, online ? (look.state ?? 'normal') : 'disable');
@@ -244,6 +256,8 @@ export function ActionBtnContainer(props: ActionBtnContainerProps) {
         return false;
       },
     });
+    shownMenu.current?.dismiss();
+    shownMenu.current = menu;
     menu.show({ widgetKey: { current: anchor } });
   }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef } from 'react';
+import { createRef, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../common/log';
 import { navigatorKey } from '../navigation/Navigator';
@@ -314,6 +314,23 @@ describe('PopupMenu', () => {
     act(() => void nav.pop());
     expect(overlay()).toBeNull();
     expect(r.calls).toEqual(['stateChanged true', 'onDismiss', 'stateChanged false']);
+  });
+
+  it('closes cleanly from inside a commit of the page below', async () => {
+    phone();
+    const r = recorder();
+    const menu = new PopupMenu({ items: items(2), ...r });
+    open(menu, { rect: anchorAt(200) });
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Closer() {
+      useLayoutEffect(() => menu.dismiss(), []);
+      return null;
+    }
+    render(<Closer />);
+    await act(() => Promise.resolve());
+    expect(overlay()).toBeNull();
+    expect(r.calls).toEqual(['stateChanged true', 'onDismiss', 'stateChanged false']);
+    expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('a new context becomes the context of later menus', () => {

@@ -267,7 +267,8 @@ export class PopupMenu<U = unknown> {
     this._entry = null;
     entry.stopWatching();
     entry.container.remove();
-    entry.root.unmount();
+    // The close may come from inside a commit of the page below; its root can only go after that.
+    queueMicrotask(() => entry.root.unmount());
     this._isShow = false;
     this.onDismiss?.();
     this.stateChanged?.(false);
