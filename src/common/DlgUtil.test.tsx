@@ -83,7 +83,8 @@ describe('confirmation dialog', () => {
     const user = userEvent.setup();
     const onOk = vi.fn();
     shown(() => DlgUtil.showSimpleConfirm('确定退出登录？', { onOk }));
-    expect(dialog()).not.toHaveAttribute('aria-labelledby');
+    expect(dialog().querySelector('.qv-alert-title')).toBeNull();
+    expect(dialog()).toHaveAccessibleName('确定退出登录？');
     expect(within(dialog()).getByText('确定退出登录？')).toHaveClass('qv-alert-message');
     await user.click(screen.getByRole('button', { name: '取消' }));
     expect(onOk).not.toHaveBeenCalled();

@@ -40,8 +40,8 @@ export function AlertDialog({ title, content, actions = [] }: AlertDialogProps) 
       className="qv-alert"
       role="alertdialog"
       aria-modal="true"
-      aria-labelledby={hasTitle ? titleId : undefined}
-      aria-describedby={hasContent ? contentId : undefined}
+      aria-labelledby={hasTitle ? titleId : hasContent ? contentId : undefined}
+      aria-describedby={hasTitle && hasContent ? contentId : undefined}
     >
       {(hasTitle || hasContent) && (
         <div className="qv-alert-body">

@@ -1,0 +1,62 @@
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from './support/fixtures';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+/** Serious and critical accessibility violations of what is on screen now. */
+async function violations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  const found = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Violation[] }> } }
+    ).axe;
+    // The colours are the design's own (tab labels 0xFFBCBCBC, pills 0xFFD2D2D2), so contrast is not judged here.
+    const r = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return r.violations;
+  });
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const rootTab = (page: Page, name: string) => page.locator('.qv-root-tabs').getByRole('tab', { name });
+
+test('the home tab has no serious accessibility violations', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the intelligence tab and the scene editor have none either', async ({ page }) => {
+  await page.goto('/');
+  await rootTab(page, '智能').click();
+  await expect(page.getByRole('button', { name: /^自动化/ })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByText('当前场景暂无设备，请点击添加').first().click();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('dialogs and the popup menu have none either', async ({ page }) => {
+  await page.goto('/');
+  const card = page.getByTestId('dev-card').filter({ hasText: '客厅空调' });
+  await expect(card.locator('.qv-dev-card-status')).toHaveText(/open/);
+  await card.getByRole('button', { name: '展开' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.mouse.click(20, 800);
+  await card.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: /移出常用设备/ }).click();
+  await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
