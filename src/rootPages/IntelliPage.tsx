@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { log } from '../common/log';
 import { useNavigator } from '../navigation/Navigator';
-import { AppBar } from '../widgets/AppBar';
+import { AppBar, onWhite } from '../widgets/AppBar';
 import { ListItemSlideBtn } from '../widgets/ListItemSlideBtn';
 import styles from './IntelliPage.module.css';
 
@@ -182,6 +182,7 @@ export function IntelliPage() {
       <AppBar
         title="智能"
         back={false}
+        {...onWhite}
         actions={
           <button type="button" className={styles.iconBtn} aria-label="添加">
             <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">

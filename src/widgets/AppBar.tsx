@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '../navigation/Navigator';
 
+/** The theme's primary colour: every app bar that sets no colour of its own. */
+export const primaryColor = '#231F20';
+
+/** The look of a bar that is drawn on white. */
+export const onWhite = { background: '#fff', color: '#222222' } as const;
+
 export interface AppBarProps {
   title: ReactNode;
   /** Shows the back arrow ("返回"); by default when the route can be popped. */
@@ -9,8 +15,9 @@ export interface AppBarProps {
   onBack?: () => void;
   /** Widgets on the right. */
   actions?: ReactNode;
-  /** Background colour; white by default. */
+  /** Background colour; the theme's primary colour by default. */
   background?: string;
+  /** Title and icon colour; white by default. */
   color?: string;
 }
 
@@ -20,8 +27,8 @@ export function AppBar({
   back = true,
   onBack,
   actions,
-  background = '#fff',
-  color = '#222222',
+  background = primaryColor,
+  color = '#fff',
 }: AppBarProps) {
   const route = useRoute();
   return (

@@ -3,7 +3,7 @@ import { log } from '../../common/log';
 import { useNavigator, useRoute } from '../../navigation/Navigator';
 import { platform } from '../../platform';
 import { Toast } from '../../platform/toast';
-import { AppBar } from '../../widgets/AppBar';
+import { AppBar, onWhite } from '../../widgets/AppBar';
 import { QrScannerView, type QrScannerHandle } from '../../widgets/QrScannerView';
 import { ScanProgress } from './ScanProgress';
 
@@ -107,7 +107,7 @@ export function QrCodeScanPage({ scanTitle, gotoPageBuilder, popWithResult = fal
 
   return (
     <>
-      <AppBar title={scanTitle} onBack={() => route?.pop()} />
+      <AppBar title={scanTitle} onBack={() => route?.pop()} {...onWhite} />
       <div className="qv-body">
         <ScanBody ref={body} readerKey={readerKey} onScan={onScan} />
       </div>

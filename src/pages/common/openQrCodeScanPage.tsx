@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { log } from '../../common/log';
 import { navigatorKey } from '../../navigation/Navigator';
 import type { NavigatorState, RouteSpec } from '../../navigation/NavigatorState';
-import { AppBar } from '../../widgets/AppBar';
+import { AppBar, onWhite } from '../../widgets/AppBar';
 import type { QrCodeScanPageProps } from './QrCodeScanPage';
 import { ScanProgress } from './ScanProgress';
 
@@ -12,7 +12,7 @@ export type { QrCodeScanPageProps };
 function ScanPageShell({ title }: { title: string }) {
   return (
     <>
-      <AppBar title={title} />
+      <AppBar title={title} {...onWhite} />
       <div className="qv-body">
         <ScanProgress />
       </div>
