@@ -10,7 +10,7 @@ const nav = () => navigatorKey.currentState;
 const names = () =>
   nav()
     .getRoutes()
-    .map((r) => r.spec.name);
+    .map((r) => r.route.name);
 
 beforeEach(() => {
   nav().resetTo(home);
@@ -255,7 +255,7 @@ describe('bottom-sheet menu', () => {
       open.push(
         nav()
           .getRoutes()
-          .some((r) => r.spec.name === 'popupMenu'),
+          .some((r) => r.route.name === 'popupMenu'),
       );
       return true;
     });

@@ -90,18 +90,18 @@ const Layer = memo(function Layer({
     isCurrent: () => navigator.isTopmost(entry.id),
   };
   // Built once per route: covering or uncovering a route does not rebuild its page.
-  const page = useMemo(() => entry.spec.build(), [entry]);
+  const page = useMemo(() => entry.route.build(), [entry]);
   const content = (
     <RouteContext.Provider value={handle.current}>
       <RouteErrorBoundary
-        name={entry.spec.name ?? entry.kind}
+        name={entry.route.name ?? entry.kind}
         onClose={() => navigator.removeRoute(entry.id)}
       >
         {page}
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
-  const common = { 'data-route': entry.spec.name ?? entry.kind, inert: !top } as const;
+  const common = { 'data-route': entry.route.name ?? entry.kind, inert: !top } as const;
   if (entry.kind === 'screen') {
     return (
       <div className="qv-route qv-screen" hidden={covered} {...common}>
@@ -110,7 +110,7 @@ const Layer = memo(function Layer({
     );
   }
   const onBarrier = () => {
-    if (entry.spec.barrierDismissible) navigator.removeRoute(entry.id);
+    if (entry.route.barrierDismissible) navigator.removeRoute(entry.id);
   };
   return (
     <div className={`qv-route qv-${entry.kind}`} {...common}>

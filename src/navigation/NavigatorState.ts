@@ -18,7 +18,7 @@ export type BackInterceptor = () => boolean | Promise<boolean>;
 
 export interface RouteEntry {
   readonly id: number;
-  readonly spec: RouteSpec;
+  readonly route: RouteSpec;
   readonly kind: RouteKind;
   interceptors: BackInterceptor[];
   settle: (result: unknown) => void;
@@ -48,22 +48,22 @@ export class NavigatorState {
     for (const l of [...this.listeners]) l();
   }
 
-  private entry(spec: RouteSpec, settle: (r: unknown) => void): RouteEntry {
-    return { id: this.nextId++, spec, kind: spec.kind ?? 'screen', interceptors: [], settle };
+  private entry(route: RouteSpec, settle: (r: unknown) => void): RouteEntry {
+    return { id: this.nextId++, route, kind: route.kind ?? 'screen', interceptors: [], settle };
   }
 
   /** Pushes a route; answers its result once it is popped (undefined when popped without one). */
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    return this.pushEntry<T>(spec).result;
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    return this.pushEntry<T>(route).result;
   }
 
   /** Pushes a route and also answers its id (to close exactly that route later). */
-  pushEntry<T = unknown>(spec: RouteSpec): { id: number; result: Promise<T | undefined> } {
+  pushEntry<T = unknown>(route: RouteSpec): { id: number; result: Promise<T | undefined> } {
     let settle!: (r: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => {
       settle = resolve as (r: unknown) => void;
     });
-    const e = this.entry(spec, settle);
+    const e = this.entry(route, settle);
     this.setRoutes([...this.routes, e]);
     return { id: e.id, result };
   }
@@ -91,13 +91,13 @@ export class NavigatorState {
   }
 
   /** Replaces the topmost route; the replaced one's result is `result`. */
-  replace<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown>(route: RouteSpec, result?: unknown): Promise<T | undefined> {
     const old = this.routes[this.routes.length - 1];
     let settle!: (r: unknown) => void;
     const p = new Promise<T | undefined>((resolve) => {
       settle = resolve as (r: unknown) => void;
     });
-    const e = this.entry(spec, settle);
+    const e = this.entry(route, settle);
     this.setRoutes([...this.routes.slice(0, -1), e]);
     old?.settle(result);
     return p;
@@ -110,10 +110,10 @@ export class NavigatorState {
     for (const r of removed.reverse()) r.settle(undefined);
   }
 
-  /** Empties the stack and makes `spec` its only route. */
-  resetTo(spec: RouteSpec): void {
+  /** Empties the stack and makes `route` its only route. */
+  resetTo(route: RouteSpec): void {
     const removed = this.routes;
-    this.setRoutes([this.entry(spec, () => undefined)]);
+    this.setRoutes([this.entry(route, () => undefined)]);
     for (const r of [...removed].reverse()) r.settle(undefined);
   }
 
@@ -130,7 +130,7 @@ export class NavigatorState {
   }
 
   topName(): string | undefined {
-    return this.routes[this.routes.length - 1]?.spec.name;
+    return this.routes[this.routes.length - 1]?.route.name;
   }
 
   /** Adds a back interceptor to a route; answers its removal. */

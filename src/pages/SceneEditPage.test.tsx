@@ -103,9 +103,9 @@ describe('SceneEditPage actions and bar', () => {
     const user = userEvent.setup();
     for (const name of ['完成', '添加设备', '体验一下', '添加条件'])
       await user.click(screen.getByRole('button', { name }));
-    expect(nav.getRoutes().map((r) => r.spec.name)).toEqual(['Home', 'SceneEditPage']);
+    expect(nav.getRoutes().map((r) => r.route.name)).toEqual(['Home', 'SceneEditPage']);
     expect(screen.getByRole('heading', { name: '自定义场景' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '返回' }));
-    expect(nav.getRoutes().map((r) => r.spec.name)).toEqual(['Home']);
+    expect(nav.getRoutes().map((r) => r.route.name)).toEqual(['Home']);
   });
 });

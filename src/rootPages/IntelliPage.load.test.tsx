@@ -24,7 +24,7 @@ it('an editor that fails to load leaves the app standing and can be left', async
     expect(await screen.findByRole('heading', { name: '自定义场景' })).toBeInTheDocument();
     expect(sink).toHaveBeenCalledWith('error', expect.stringContaining('scene editor'), expect.any(Error));
     await user.click(screen.getByRole('button', { name: '返回' }));
-    expect(nav.getRoutes().map((r) => r.spec.name)).toEqual(['RootPage']);
+    expect(nav.getRoutes().map((r) => r.route.name)).toEqual(['RootPage']);
     expect(screen.getAllByRole('article')).toHaveLength(7);
   } finally {
     log.setSink(null);

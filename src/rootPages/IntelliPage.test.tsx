@@ -17,7 +17,7 @@ const cards = () => screen.getAllByRole('article');
 const hint = '当前场景暂无设备，请点击添加';
 const fab = () => screen.queryByRole('button', { name: '添加自定义场景' });
 const list = () => screen.getByTestId('scene-list');
-const routeNames = () => nav.getRoutes().map((r) => r.spec.name);
+const routeNames = () => nav.getRoutes().map((r) => r.route.name);
 
 beforeEach(() => {
   renderTab();

@@ -16,7 +16,7 @@ const nav = () => navigatorKey.currentState;
 const routeNames = () =>
   nav()
     .getRoutes()
-    .map((r) => r.spec.name);
+    .map((r) => r.route.name);
 
 const types: Record<string, string> = {
   light: 'dev_Light',
