@@ -213,7 +213,7 @@ export const DeviceCard = memo(function DeviceCard({ device, status, online, onM
       <div className="qv-dev-card-side">
         <button
           type="button"
-          className="qv-dev-card-more"
+          className="qv-icon-btn qv-dev-card-more"
           aria-label="更多"
           onClick={() => ref.current && onMenu(device, ref.current)}
         >

@@ -199,7 +199,7 @@ export function MainPage() {
         <h1 className="qv-main-title">{profileName}</h1>
         <button
           type="button"
-          className="qv-main-action"
+          className="qv-icon-btn qv-main-action"
           aria-label="网关"
           data-icon={getGatewayIcon()}
           onClick={() =>
@@ -210,7 +210,7 @@ export function MainPage() {
         </button>
         <button
           type="button"
-          className="qv-main-action"
+          className="qv-icon-btn qv-main-action"
           aria-label="添加"
           onClick={() => void onAddButton().catch((err: unknown) => log.error('add menu failed', err))}
         >

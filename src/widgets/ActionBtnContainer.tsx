@@ -261,38 +261,36 @@ export function ActionBtnContainer(props: ActionBtnContainerProps) {
     menu.show({ widgetKey: { current: anchor } });
   }
 
-  function getExpandBtn(btns: readonly ActionBtn[], key: number): ReactNode {
+  /** A button that opens the popup menu of `btns`. */
+  function menuBtn(
+    key: number,
+    label: string,
+    look: { icon: string; state?: string },
+    btns: readonly ActionBtn[],
+  ): ReactNode {
     const items = menuItemsOf(btns);
     return (
       <button
         key={key}
         type="button"
         className="qv-action-btn"
-        aria-label="展开"
-        aria-haspopup="menu"
-        onClick={(e) => openMenu(e, items)}
-      >
-        <img src={assetPath(iconOf({ icon: 'btn_expand' }))} alt="" />
-      </button>
-    );
-  }
-
-  function getStateBtnExpandBtn(group: string, btns: readonly ActionBtn[], key: number): ReactNode {
-    const icons = Object.hasOwn(varDevActionBtnGroupIcon, group) ? varDevActionBtnGroupIcon[group] : null;
-    const look = icons ? chooseEntry(icons, state, matchCache) : { icon: '' };
-    const items = menuItemsOf(btns);
-    return (
-      <button
-        key={key}
-        type="button"
-        className="qv-action-btn"
-        aria-label={Object.hasOwn(groupLabels, group) ? groupLabels[group] : group}
+        aria-label={label}
         aria-haspopup="menu"
         onClick={(e) => openMenu(e, items)}
       >
         <img src={assetPath(iconOf(look))} alt="" />
       </button>
     );
+  }
+
+  function getExpandBtn(btns: readonly ActionBtn[], key: number): ReactNode {
+    return menuBtn(key, '展开', { icon: 'btn_expand' }, btns);
+  }
+
+  function getStateBtnExpandBtn(group: string, btns: readonly ActionBtn[], key: number): ReactNode {
+    const icons = Object.hasOwn(varDevActionBtnGroupIcon, group) ? varDevActionBtnGroupIcon[group] : null;
+    const look = icons ? chooseEntry(icons, state, matchCache) : { icon: '' };
+    return menuBtn(key, Object.hasOwn(groupLabels, group) ? groupLabels[group] : group, look, btns);
   }
 
   function buildSlot(slot: BtnSlot, key: number): ReactNode {
