@@ -1,10 +1,8 @@
 import {
   lazy,
   Suspense,
-  useEffect,
   useRef,
   useState,
-  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
@@ -13,6 +11,7 @@ import { log } from '../common/log';
 import { useNavigator } from '../navigation/Navigator';
 import { AppBar, onWhite } from '../widgets/AppBar';
 import { ListItemSlideBtn } from '../widgets/ListItemSlideBtn';
+import { Slidable } from '../widgets/Slidable';
 import styles from './IntelliPage.module.css';
 
 /** What the editor's route shows when its code cannot be loaded: a bar to leave by. */
@@ -213,143 +212,6 @@ export function IntelliPage() {
           添加自定义场景
         </button>
       )}
-    </div>
-  );
-}
-
-const percent = (share: number) => `${Math.round(share * 1e6) / 1e4}%`;
-
-/** Movement before a press counts as a horizontal drag or as a scroll. */
-const slop = 8;
-
-interface SlidableProps {
-  /** The buttons uncovered on the right, in order. */
-  actions: ReactNode[];
-  /** The share of the row's width that each action takes. */
-  actionExtentRatio: number;
-  children: ReactNode;
-}
-
-/**
- * A row that slides left to uncover its actions in a drawer-style pane: the actions come out from under
- * the row's edge, each uncovered by the same share. It closes again when its list scrolls.
- */
-function Slidable({ actions, actionExtentRatio, children }: SlidableProps) {
-  // How far the pane is open, 0 to 1.
-  const [progress, setProgress] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const rootRef = useRef<HTMLDivElement>(null);
-  const gesture = useRef<{
-    pointerId: number;
-    x: number;
-    y: number;
-    startProgress: number;
-    extent: number;
-    mode: 'pending' | 'drag' | 'none';
-  } | null>(null);
-  const suppressClick = useRef(false);
-  const n = actions.length;
-  const paneRatio = actionExtentRatio * n;
-
-  useEffect(() => {
-    const scroller = rootRef.current?.closest('[data-slidable-scroll]');
-    if (!scroller) return;
-    const close = () => setProgress(0);
-    scroller.addEventListener('scroll', close, { passive: true });
-    return () => scroller.removeEventListener('scroll', close);
-  }, []);
-
-  function onPointerDown(e: ReactPointerEvent<HTMLDivElement>) {
-    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const width = rootRef.current?.getBoundingClientRect().width ?? 0;
-    suppressClick.current = false;
-    gesture.current = {
-      pointerId: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      startProgress: progress,
-      extent: width * paneRatio,
-      mode: 'pending',
-    };
-  }
-
-  function onPointerMove(e: ReactPointerEvent<HTMLDivElement>) {
-    const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId || g.mode === 'none') return;
-    const dx = e.clientX - g.x;
-    const dy = e.clientY - g.y;
-    if (g.mode === 'pending') {
-      if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
-        g.mode = 'none';
-        return;
-      }
-      if (Math.abs(dx) <= slop || g.extent <= 0) return;
-      g.mode = 'drag';
-      setDragging(true);
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    setProgress(Math.min(1, Math.max(0, g.startProgress - dx / g.extent)));
-  }
-
-  function onPointerEnd(e: ReactPointerEvent<HTMLDivElement>) {
-    const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
-    gesture.current = null;
-    if (g.mode !== 'drag') return;
-    suppressClick.current = true;
-    setDragging(false);
-    setProgress((p) => (p >= 0.5 ? 1 : 0));
-  }
-
-  function onClickCapture(e: ReactMouseEvent) {
-    // The click that ends a drag is no tap on the row.
-    if (!suppressClick.current) return;
-    suppressClick.current = false;
-    e.stopPropagation();
-    e.preventDefault();
-  }
-
-  const transition = dragging ? 'none' : undefined;
-  return (
-    <div
-      ref={rootRef}
-      className={styles.slidable}
-      data-open={progress === 1}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onClickCapture={onClickCapture}
-    >
-      <div
-        className={styles.slidablePane}
-        style={{
-          width: percent(paneRatio),
-          // Hidden once closed, after the closing slide.
-          visibility: progress === 0 ? 'hidden' : undefined,
-          transition: progress === 0 && !dragging ? 'visibility 0s 0.2s' : 'none',
-        }}
-      >
-        {actions.map((action, i) => (
-          <div
-            key={i}
-            className={styles.slidableAction}
-            style={{
-              width: percent(1 / n),
-              transform: `translateX(${percent(n * (1 - progress) + i * progress)})`,
-              transition,
-            }}
-          >
-            {action}
-          </div>
-        ))}
-      </div>
-      <div
-        className={styles.slidableContent}
-        style={{ transform: `translateX(${percent(-paneRatio * progress)})`, transition }}
-      >
-        {children}
-      </div>
     </div>
   );
 }

@@ -77,3 +77,32 @@ describe('simulated status query', () => {
     ).rejects.toThrow();
   });
 });
+
+describe('simulated device store', () => {
+  it('replaces a device by its id and refuses unknown ids and bad records', async () => {
+    const s = new Simulator('');
+    const stored = s.home.devices[0];
+    const renamed = { ...stored, device_name: '新名字' };
+    await call(s, ChannelNames.data, 'updateDevice', { deviceInfo: JSON.stringify(renamed) });
+    expect(s.home.devices[0]).toMatchObject({ device_id: stored.device_id, device_name: '新名字' });
+    expect(s.home.devices).toHaveLength(new Simulator('').home.devices.length);
+    for (const deviceInfo of [JSON.stringify({ ...stored, device_id: 99999 }), '{"device_id":', '[1]', '{}'])
+      await expect(call(s, ChannelNames.data, 'updateDevice', { deviceInfo })).rejects.toThrow();
+  });
+
+  it('removes a device from the store, both lists, its buttons and its state', async () => {
+    const s = new Simulator('');
+    const id = s.home.freqUsed[0];
+    s.home.switchScene = [...s.home.switchScene, id];
+    s.home.funcs = [...s.home.funcs, { funcId: 999, deviceId: id }];
+    s.home.status = { ...s.home.status, [String(id)]: { value: 'on' } };
+    await call(s, ChannelNames.data, 'removeDevice', { deviceId: id });
+    expect(s.home.devices.some((d) => d.device_id === id)).toBe(false);
+    expect(s.home.freqUsed).not.toContain(id);
+    expect(s.home.switchScene).not.toContain(id);
+    expect(s.home.funcs.some((f) => f.deviceId === id)).toBe(false);
+    expect(s.home.status[String(id)]).toBeUndefined();
+    await expect(call(s, ChannelNames.data, 'removeDevice', { deviceId: id })).rejects.toThrow();
+    await expect(call(s, ChannelNames.data, 'removeDevice', { deviceId: String(id) })).rejects.toThrow();
+  });
+});
