@@ -106,3 +106,30 @@ describe('simulated device store', () => {
     await expect(call(s, ChannelNames.data, 'removeDevice', { deviceId: String(id) })).rejects.toThrow();
   });
 });
+
+describe('simulated room lists', () => {
+  it('answers a room devices in store order without transponders, and refuses a text id', async () => {
+    const s = new Simulator('');
+    const roomId = s.home.rooms[0].roomId as number;
+    const listed = parse(await call(s, ChannelNames.data, 'getDevicesByRoomId', { roomId }));
+    const expected = s.home.devices.filter(
+      (d) => d.room_id === roomId && d.device_type !== 'dev_InfraredTrans',
+    );
+    expect(listed.map((d) => d.device_id)).toEqual(expected.map((d) => d.device_id));
+    expect(listed.length).toBeGreaterThan(0);
+    await expect(
+      call(s, ChannelNames.data, 'getDevicesByRoomId', { roomId: String(roomId) }),
+    ).rejects.toThrow();
+  });
+
+  it('adds a device to the frequently used list once', async () => {
+    const s = new Simulator('');
+    const id = s.home.devices.find((d) => !s.home.freqUsed.includes(d.device_id as number))
+      ?.device_id as number;
+    await call(s, ChannelNames.data, 'addToFreqUsedDev', { deviceId: id });
+    await call(s, ChannelNames.data, 'addToFreqUsedDev', { deviceId: id });
+    expect(s.home.freqUsed.filter((x) => x === id)).toEqual([id]);
+    expect(s.home.freqUsed.at(-1)).toBe(id);
+    await expect(call(s, ChannelNames.data, 'addToFreqUsedDev', { deviceId: 99999 })).rejects.toThrow();
+  });
+});

@@ -2,7 +2,7 @@ import { encodeJson } from '../../host/json';
 import type { SimMethod } from './index';
 import type { Simulator } from '../simulator';
 import { HostError } from '../simulator';
-import type { Row } from '../home';
+import { isInfraredTrans, type Row } from '../home';
 
 const json = (v: unknown) => encodeJson(v);
 
@@ -16,12 +16,32 @@ function devicesOf(s: Simulator, ids: readonly number[]): Row[] {
 }
 
 /** Data-channel methods of the home and room tabs (frequently used, switch strip, room devices). */
+function deviceIdArg(args: Record<string, unknown>): number {
+  const id = args.deviceId;
+  if (typeof id !== 'number' || !Number.isInteger(id))
+    throw new HostError('bad-argument', 'deviceId must be an integer');
+  return id;
+}
+
 export const homeDataMethods: Record<string, SimMethod> = {
+  /** The devices of one room in store order; transponders are not room devices. */
+  getDevicesByRoomId: (s, args) => {
+    const roomId = args.roomId;
+    if (typeof roomId !== 'number' || !Number.isInteger(roomId))
+      throw new HostError('bad-argument', 'roomId must be an integer');
+    return json(s.home.devices.filter((d) => d.room_id === roomId && !isInfraredTrans(d)));
+  },
+  /** Appends a device to the frequently used list once. */
+  addToFreqUsedDev: (s, args) => {
+    const id = deviceIdArg(args);
+    if (!s.home.devices.some((d) => d.device_id === id)) throw new HostError('not-found', `no device ${id}`);
+    if (!s.home.freqUsed.includes(id)) s.home.freqUsed = [...s.home.freqUsed, id];
+    return '';
+  },
   getFreqUsedDev: (s) => json(devicesOf(s, s.home.freqUsed)),
   getSwitchSceneDevList: (s) => json(devicesOf(s, s.home.switchScene)),
   removeFreqUsedDev: (s, args) => {
-    const id = args.deviceId;
-    if (typeof id !== 'number') throw new HostError('bad-argument', 'deviceId must be an integer');
+    const id = deviceIdArg(args);
     s.home.freqUsed = s.home.freqUsed.filter((x) => x !== id);
     return '';
   },
