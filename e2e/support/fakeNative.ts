@@ -129,7 +129,9 @@ interface ChannelMethod {
 type Status = Record<string, Record<string, unknown>>;
 
 const permissionName = oneOf('storage', 'location', 'microphone', 'camera');
-const rect = exact({ x: integer, y: integer, width: integer, height: integer });
+const number: Check = (v) =>
+  typeof v === 'number' && Number.isFinite(v) ? null : `expected a number, got ${JSON.stringify(v)}`;
+const rect = exact({ x: number, y: number, width: number, height: number });
 
 export class FakeNative {
   readonly calls: BridgeCall[] = [];
@@ -146,6 +148,7 @@ export class FakeNative {
   private rawAnswers = new Map<string, unknown>();
   private delivery: Promise<unknown> = Promise.resolve();
   private nextCallId = 1;
+  private nextViewId = 1;
 
   constructor(readonly page: Page) {}
 
@@ -234,7 +237,7 @@ export class FakeNative {
       createView: {
         rtype: 'promise',
         options: exact({ viewType: text, creationParams: anything, rect }),
-        answer: () => ({ viewId: this.nextCallId++ }),
+        answer: () => ({ viewId: this.nextViewId++ }),
       },
       updateView: { rtype: 'promise', options: exact({ viewId: integer, rect, visible: boolean }) },
       disposeView: { rtype: 'promise', options: exact({ viewId: integer }) },

@@ -1,40 +1,29 @@
+import { DeviceInfo } from '../../src/beans/DeviceInfo';
+
 /** A small home for the fake native host: one household, one room, one gateway, three devices. */
 
 export const GATEWAY_ID = 'F1A2B3C4D5E6';
 const profileId = 'fx-1';
 
-/** A device record with every key the host's store keeps; keys that do not apply are null. */
+/** A device record with every key of the host's store; keys that do not apply are null. */
 function device(id: number, name: string, type: string, icon: string, zkId: string): Record<string, unknown> {
-  return {
+  return DeviceInfo.fromJson({
     device_id: id,
     room_id: 1,
     device_name: name,
     device_type: type,
     device_code: `000${id}`,
     device_study_status: 'Y',
-    device_route_index: null,
-    device_ip: null,
-    device_storage_index: null,
     device_icon: icon,
     device_order_num: id,
-    dev_LightSensor: null,
     zk_id: zkId,
-    r_id: null,
-    ver_num: null,
-    device_mac: null,
-    device_did: null,
-    device_port: null,
-    device_description: null,
-    device_switch_statu: null,
-    device_uname: null,
-    device_password: null,
     isInScene: 0,
     countFuncInScene: 0,
     loc_left: 0,
     loc_top: 0,
     profileId,
     sort_name: 'dev',
-  };
+  }).toJson();
 }
 
 export const fixtureHome = {
