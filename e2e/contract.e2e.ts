@@ -107,6 +107,13 @@ test('starts on the native bridge with the calls the contract lists, in its orde
   expect(await page.evaluate(() => 'quorvSimulator' in window)).toBe(false);
 });
 
+test('the fake host implements nothing the contract does not name', ({ native }) => {
+  const doc = readFileSync('docs/host-contract.md', 'utf8');
+  const names = native.implementedNames();
+  expect(names).toContain('requestAppPermissions');
+  expect(names.filter((n) => !doc.includes(`\`${n}\``))).toEqual([]);
+});
+
 test('nothing of the Android bridge script is in the app bundle', () => {
   const files = readdirSync('dist', { recursive: true, encoding: 'utf8' }).filter((f) =>
     /\.(js|html)$/.test(f),
@@ -228,14 +235,13 @@ test('malformed events and replies change nothing and are logged', async ({ page
   expect(native.replies(), 'a numeric callId gets no reply').toEqual([]);
 
   // A reply that is not the documented JSON text: the menu does not open, the cards stay.
-  for (const raw of [{ value: '{"oops":' }, { value: 42 }, {}]) {
+  const refreshFailures = () => native.logs.filter((l) => l.includes('home: gateway refresh failed'));
+  const badReplies = [{ value: '{"oops":' }, { value: 42 }, {}];
+  for (const [i, raw] of badReplies.entries()) {
     native.answerRawNext('getGatewayInfoList', raw);
     await page.getByRole('button', { name: '网关' }).click();
-    await expect
-      .poll(() => native.logs.filter((l) => l.includes('home: gateway refresh failed')).length)
-      .toBeGreaterThan(0);
+    await expect.poll(() => refreshFailures().length).toBe(i + 1);
   }
-  expect(native.logs.filter((l) => l.includes('home: gateway refresh failed'))).toHaveLength(3);
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(page.getByTestId('dev-card')).toHaveCount(2);
   await expect(statusLine(page, '书房台灯')).toHaveText('开');

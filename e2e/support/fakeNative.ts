@@ -324,6 +324,19 @@ export class FakeNative {
       );
   }
 
+  /** Every plugin, method and channel method this host implements (listener methods aside). */
+  implementedNames(): string[] {
+    const plugins = Object.entries(this.plugins).flatMap(([name, methods]) => [
+      name,
+      ...Object.keys(methods).filter((m) => m !== 'addListener' && m !== 'removeListener'),
+    ]);
+    const channels = Object.entries(this.channels).flatMap(([name, methods]) => [
+      name,
+      ...Object.keys(methods),
+    ]);
+    return [...new Set([...plugins, ...channels])];
+  }
+
   // ---- what the app sent ----
 
   /** Every channel call, oldest first. */
