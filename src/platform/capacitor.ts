@@ -36,11 +36,14 @@ export function createCapacitorPlatform(): Platform {
   }
   return {
     info(): Promise<PlatformInfo> {
-      const pending = (info ??= readInfo());
-      pending.catch(() => {
-        if (info === pending) info = null;
-      });
-      return pending;
+      if (!info) {
+        const pending = readInfo();
+        info = pending;
+        pending.catch(() => {
+          if (info === pending) info = null;
+        });
+      }
+      return info;
     },
     async permissionStatus(name) {
       return (await QuorvPlatform.checkPermission({ name })).granted === true;
