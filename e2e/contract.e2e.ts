@@ -12,6 +12,10 @@ const test = base.extend<{ native: FakeNative }>({
     await provide(native);
     expect(native.violations, 'calls the host contract does not name').toEqual([]);
     expect(
+      native.logs.filter((l) => l.startsWith('error:')),
+      'errors in the page',
+    ).toEqual([]);
+    expect(
       native.logs.filter((l) => l.includes('not implemented on android')),
       'plugin calls the fake host does not declare',
     ).toEqual([]);
