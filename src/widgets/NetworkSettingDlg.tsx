@@ -184,7 +184,7 @@ function WifiSettings({ close }: { close: () => void }) {
           </div>
           {isWifiOpen && (
             <div className="qv-netset-list" data-testid="wifi-list" onScroll={onListScroll}>
-              <PullToRefresh onRefresh={refreshWifiInfoList}>
+              <PullToRefresh onRefresh={refreshWifiInfoList} headHeight={40} threshold={60}>
                 <ul>
                   {wifiList.map((n, i) => (
                     <li key={i}>
