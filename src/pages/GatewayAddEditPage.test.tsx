@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../common/settings';
 import { flush } from '../host/fakeTransport';
@@ -9,6 +8,8 @@ import {
   routeNames,
   showOnly,
   type GatewayTestHost,
+  settle,
+  user,
 } from './gatewayTestKit';
 
 vi.mock('../rootPage', () => ({
@@ -18,7 +19,6 @@ vi.mock('../rootPage', () => ({
 const { GatewayAddEditPage } = await import('./GatewayAddEditPage');
 
 let host: GatewayTestHost;
-const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const addButton = () => screen.getByRole('button', { name: '添加' });
 const sentMethods = () => host.t.sent.map((c) => c.method);
 
@@ -46,7 +46,7 @@ it('checks the phone is online, stores and enables the gateway, then restarts th
   await user().clear(name);
   await user().type(name, '书房主机');
   await user().click(addButton());
-  await act(flush);
+  await settle();
   expect(host.phone.lookupHost).toHaveBeenCalledWith(buildSettings().onlineCheckHost);
   expect(host.t.sent.slice(0, 2).map((c) => [c.method, c.arguments])).toEqual([
     ['addGateway', { zkId: 'ABCDEFGH', zkName: '书房主机', zkPwd: buildSettings().defaultGatewayPwd }],
@@ -65,7 +65,7 @@ it.each([
   await user().clear(name);
   if (text) await user().type(name, text);
   await user().click(addButton());
-  await act(flush);
+  await settle();
   expect(screen.getByText(message)).toBeInTheDocument();
   expect(host.phone.lookupHost).not.toHaveBeenCalled();
   expect(host.t.sent).toEqual([]);
@@ -79,7 +79,7 @@ describe('offline', () => {
   ])('%s opens the network settings over the unchanged form', async (_, answer) => {
     host.phone.lookupHost.mockImplementation(answer);
     await user().click(addButton());
-    await act(flush);
+    await settle();
     expect(routeNames()).toEqual(['GatewayAddEditPage', 'NetworkSettingDlg']);
     expect(await screen.findByText('联网设置')).toBeInTheDocument();
     expect(host.t.callsOf('addGateway')).toEqual([]);
@@ -91,7 +91,7 @@ describe('a failed call stops the chain', () => {
   it.each([['addGateway'], ['singleEnableGateway']])('%s: the form stays, logged', async (method) => {
     host.t.fail(method);
     await user().click(addButton());
-    await act(flush);
+    await settle();
     expect(sentMethods()).toEqual(
       method === 'addGateway' ? ['addGateway'] : ['addGateway', 'singleEnableGateway'],
     );
@@ -100,7 +100,7 @@ describe('a failed call stops the chain', () => {
     // Pressed again, it tries again.
     host.t.answer(method, '');
     await user().click(addButton());
-    await act(flush);
+    await settle();
     expect(routeNames()).toEqual(['RootPage']);
   });
 });

@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventHandleUtil } from '../common/EventHandleUtil';
 import { QVGlobal } from '../common/QVGlobal';
@@ -16,10 +15,11 @@ import {
   routeNames,
   showOnly,
   type GatewayTestHost,
+  settle,
+  user,
 } from './gatewayTestKit';
 
 let host: GatewayTestHost;
-const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
 beforeEach(async () => {
   host = gatewayTestHost([gatewayRow('KNOWN1', '客厅主机', 'Y'), gatewayRow('OFF1', '旧主机', 'N')]);
@@ -129,7 +129,7 @@ describe('local search', () => {
   it('keeps the loading dialog when the search call fails, and logs it', async () => {
     host.t.fail('gatewayLocalSearch');
     await user().click(screen.getByRole('button', { name: '内网搜索' }));
-    await act(flush);
+    await settle();
     expect(routeNames()).toEqual(['GatewayAddFirstPage', 'loadingDlg']);
     expect(host.logged.map((l) => l.message)).toContain('gateway add: local search failed');
   });
@@ -166,7 +166,7 @@ describe('manual entry', () => {
     await user().click(screen.getByRole('button', { name: '手动输入' }));
     expect(field()).toHaveValue('');
     await press('确认');
-    await act(flush);
+    await settle();
     expect(routeNames()).toEqual(['GatewayAddFirstPage']);
   });
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ChannelNames } from '../host/channelNames';
 import { flush } from '../host/fakeTransport';
@@ -12,15 +11,11 @@ import {
   routeNames,
   showOnly,
   type GatewayTestHost,
+  settle,
+  user,
 } from './gatewayTestKit';
 
 let host: GatewayTestHost;
-const user = () => userEvent.setup({ pointerEventsCheck: 0 });
-const settle = () =>
-  act(async () => {
-    await flush();
-    await flush();
-  });
 
 /** A host command that answers when the test says so. */
 function held(method: string) {

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { log } from '../common/log';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
@@ -59,3 +60,13 @@ export const gatewayRow = (zkId: string, zkName: string, zkEnable?: string) => (
   zkOutIp: `198.51.100.${zkId.length}`,
   ...(zkEnable === undefined ? {} : { zkEnable }),
 });
+
+/** A user; dialogs ignore taps while they open, so pointer checks are off. */
+export const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+
+/** Lets host answers and the redraws they cause run. */
+export const settle = () =>
+  act(async () => {
+    await flush();
+    await flush();
+  });

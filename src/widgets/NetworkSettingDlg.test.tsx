@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChannelNames } from '../host/channelNames';
 import { flush } from '../host/fakeTransport';
@@ -9,13 +8,14 @@ import {
   routeNames,
   showOnly,
   type GatewayTestHost,
+  settle,
+  user,
 } from '../pages/gatewayTestKit';
 import type { WifiNetwork } from '../platform';
 import { showNetworkSettingDlg } from './NetworkSettingDlg';
 
 let host: GatewayTestHost;
 let current: string;
-const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const net = (ssid: string, frequency: number, level: number): WifiNetwork => ({ ssid, frequency, level });
 const nearby = [net('Cafe', 5180, -40), net('Home', 2437, -70), net('Office', 6115, -55)];
 
@@ -35,11 +35,6 @@ const row = (ssid: string) => rows().find((r) => r.textContent?.startsWith(ssid)
 const rowTexts = () => rows().map((r) => r.textContent);
 const press = (dialog: HTMLElement, name: string) =>
   user().click(within(dialog).getByRole('button', { name }));
-const settle = () =>
-  act(async () => {
-    await flush();
-    await flush();
-  });
 
 beforeEach(() => {
   host = gatewayTestHost();
