@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EventHandleUtil } from '../common/EventHandleUtil';
 import { QVGlobal } from '../common/QVGlobal';
 import { ScanLocalGatewayEvent } from '../eventbean/ScanLocalGatewayEvent';
@@ -20,6 +20,12 @@ import {
 } from './gatewayTestKit';
 
 let host: GatewayTestHost;
+
+// The screens this one loads on demand, loaded ahead so a busy machine does not time them out.
+beforeAll(async () => {
+  await import('./GatewayAddEditPage');
+  await import('./common/QrCodeScanPage');
+});
 
 beforeEach(async () => {
   host = gatewayTestHost([gatewayRow('KNOWN1', '客厅主机', 'Y'), gatewayRow('OFF1', '旧主机', 'N')]);

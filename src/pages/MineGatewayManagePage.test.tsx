@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { ChannelNames } from '../host/channelNames';
 import { flush } from '../host/fakeTransport';
 import { encodeJson } from '../host/json';
@@ -58,6 +58,11 @@ function slideOpen(index: number): HTMLElement {
   return row.closest('[data-open]')!;
 }
 const slideAction = (index: number, name: string) => within(slideOpen(index)).getByRole('button', { name });
+
+// The add screen, loaded ahead so a busy machine does not time it out.
+beforeAll(async () => {
+  await import('./GatewayAddFirstPage');
+});
 
 beforeEach(async () => {
   host = gatewayTestHost([
