@@ -195,3 +195,11 @@ describe.each([['ios'], ['web']] as const)('on %s', (os) => {
     expect(host.t.sent).toEqual([]);
   });
 });
+
+it('offers the system settings when the platform facts cannot be read', async () => {
+  host.phone.info.mockRejectedValue(new Error('no device plugin'));
+  await open();
+  expect(settings()).toHaveTextContent('是否跳转到设置页面？');
+  expect(host.phone.scanWifi).not.toHaveBeenCalled();
+  expect(host.logged.map((l) => l.message)).toEqual(['network settings: platform facts unknown']);
+});

@@ -34,7 +34,11 @@ export function NetworkSettingDlg() {
       .info()
       .then(
         (info) => live && setOs(info.os),
-        (err: unknown) => log.warn('network settings: platform facts unknown', err),
+        (err: unknown) => {
+          // Without the facts, the offer to open the system's settings.
+          log.warn('network settings: platform facts unknown', err);
+          if (live) setOs('web');
+        },
       );
     return () => {
       live = false;
@@ -46,6 +50,7 @@ export function NetworkSettingDlg() {
     if (route && route.navigator.removeRoute(route.id, true)) then?.();
   }
 
+  if (os === null) return <AlertDialog title={title} />;
   if (os === 'android') return <WifiSettings close={() => close()} />;
   const goToSettings = () =>
     void HostChannels.native('iosGoToNetworkSetting').catch((err: unknown) =>
@@ -54,7 +59,7 @@ export function NetworkSettingDlg() {
   return (
     <AlertDialog
       title={title}
-      content={os === null ? undefined : '当前无网络，需要访问网络来完成配置，是否跳转到设置页面？'}
+      content="当前无网络，需要访问网络来完成配置，是否跳转到设置页面？"
       actions={[
         { text: '取消', onPress: () => close() },
         { text: '确认', onPress: () => close(goToSettings) },
