@@ -11,6 +11,7 @@ import { FormValidators, QvForm, TextField, useQvForm, type FormValues } from '.
 import { buildBtn } from '../widgets/forms/FormButton';
 import { showNetworkSettingDlg } from '../widgets/NetworkSettingDlg';
 import { initialZkName, isOnline } from './gatewayAddRules';
+import { gatewayAddTitle } from './openGatewayAddFirstPage';
 import './GatewayAddPages.css';
 
 export interface GatewayAddEditPageProps {
@@ -114,7 +115,7 @@ export function GatewayAddEditPage({ zkId }: GatewayAddEditPageProps) {
 
   return (
     <>
-      <AppBar title="添加新网关" />
+      <AppBar title={gatewayAddTitle} />
       <div className="qv-body qv-gw-form">
         <QvForm form={formKey} initialValues={initialValues}>
           <TextField name="zkName" label="网关名称" validators={nameRules} />

@@ -10,10 +10,11 @@ import { useNavigator } from '../navigation/Navigator';
 import { AppBar } from '../widgets/AppBar';
 import { DialogTextField } from '../widgets/DialogTextField';
 import { openQrCodeScanPage } from './common/openQrCodeScanPage';
+import { gatewayAddTitle } from './openGatewayAddFirstPage';
 import { foundGatewayIds, foundGatewayRows, preselectedZkId, type FoundGatewayRow } from './gatewayAddRules';
 import './GatewayAddPages.css';
 
-const title = '添加新网关';
+const title = gatewayAddTitle;
 
 // The form and the network settings load when a gateway id is chosen.
 const GatewayAddEditChunk = lazy(() =>
