@@ -260,6 +260,23 @@ export class FakeNative {
         options: exact({ hostname: text }),
         answer: () => ({ addresses: ['203.0.113.7'] }),
       },
+      getWifiName: { rtype: 'promise', options: none, answer: () => ({ ssid: 'FixtureNet' }) },
+      scanWifi: {
+        rtype: 'promise',
+        options: none,
+        answer: () => ({ networks: [{ ssid: 'FixtureNet', frequency: 2437, level: -48 }] }),
+      },
+      isWifiConfigured: {
+        rtype: 'promise',
+        options: exact({ ssid: text }),
+        answer: (o) => ({ configured: o.ssid === 'FixtureNet' }),
+      },
+      joinWifi: {
+        rtype: 'promise',
+        options: exact({ ssid: text, password: opt(text), security: oneOf('WPA') }),
+        answer: () => ({ joined: true }),
+      },
+      setWifiEnabled: { rtype: 'promise', options: exact({ enabled: boolean }) },
     },
     App: {
       exitApp: { rtype: 'promise', options: none },
