@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../common/log';
+import { useAlive } from '../common/useAlive';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
 import {
@@ -9,6 +10,7 @@ import {
   type DevCateSide,
   type SelectionMap,
 } from '../variables/DevCateMap';
+import { ChosenIcon } from '../widgets/ChosenIcon';
 import { ScanProgress } from './common/ScanProgress';
 
 /** A selection, or the empty map for none. */
@@ -26,8 +28,6 @@ export interface DevCateSubPageProps {
   callback: (map: SelectionParam) => void;
 }
 
-const assetPath = (name: string) => `assets/images/${name}.png`;
-
 const nameOf = (v: JsonObject) => (typeof v.device_name === 'string' ? v.device_name : '');
 
 /** One tab body: root categories, the transponders of an infrared root, and the device entries. */
@@ -41,7 +41,7 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
   const [isInfrared, setIsInfrared] = useState(false);
   /** Counts taps: each one is a rebuild that asks for the transponders again. */
   const [taps, setTaps] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const transSeq = useRef(0);
   const transText = useRef('');
   const midRef = useRef(midIndex);
@@ -49,13 +49,6 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
 
   const roots = devCateRoots(cateType);
   const root = roots[rootIndex] ?? roots[0];
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const rootKey = root?.key ?? '';
   useEffect(() => {
@@ -83,7 +76,7 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
         if (alive.current) log.warn('device chooser: transponder query failed', err);
       },
     );
-  }, [rootKey, taps]);
+  }, [alive, rootKey, taps]);
 
   function onRootTap(i: number) {
     callback({});
@@ -108,35 +101,23 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
     setTaps((n) => n + 1);
   }
 
-  function getRootCateItem(i: number) {
-    const chosen = i === rootIndex;
+  /** A row of the root or transponder column; the chosen one is marked. */
+  function markedRow(i: number, text: string, chosen: boolean, onTap: (i: number) => void) {
     return (
       <button
         key={i}
         type="button"
         className="qv-cate-row qv-cate-mark"
         aria-pressed={chosen}
-        onClick={() => onRootTap(i)}
+        onClick={() => onTap(i)}
       >
-        {roots[i].name}
+        {text}
       </button>
     );
   }
 
-  function getMidCateItem(i: number) {
-    const chosen = i === midIndex;
-    return (
-      <button
-        key={i}
-        type="button"
-        className="qv-cate-row qv-cate-mark"
-        aria-pressed={chosen}
-        onClick={() => onMidTap(i)}
-      >
-        {nameOf(infraredTransList[i])}
-      </button>
-    );
-  }
+  const getRootCateItem = (i: number) => markedRow(i, roots[i].name, i === rootIndex, onRootTap);
+  const getMidCateItem = (i: number) => markedRow(i, nameOf(infraredTransList[i]), i === midIndex, onMidTap);
 
   function getDevCateItem(i: number) {
     const entry = root.children[i];
@@ -149,17 +130,7 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
         aria-pressed={chosen}
         onClick={() => onEntryTap(i)}
       >
-        <span className="qv-cate-entry-pic">
-          <img src={assetPath(entry.icon)} alt="" draggable={false} />
-          {chosen && (
-            <img
-              className="qv-cate-entry-mark"
-              src={assetPath('ic_btn_dev_choose')}
-              alt="已选"
-              draggable={false}
-            />
-          )}
-        </span>
+        <ChosenIcon name={entry.icon} chosen={chosen} />
         <span className="qv-cate-entry-label">{entry.label}</span>
       </button>
     );

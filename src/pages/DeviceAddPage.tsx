@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DeviceInfo } from '../beans/DeviceInfo';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { DevEditUtil } from '../common/DevEditUtil';
 import { DlgUtil } from '../common/DlgUtil';
+import { useAlive } from '../common/useAlive';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObject, encodeJson } from '../host/json';
@@ -42,18 +43,11 @@ export function DeviceAddPage({ param }: DeviceAddPageProps) {
   const [isStudied, setIsStudied] = useState(false);
   /** One host save at a time. */
   const pending = useRef(false);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const type = formRecord.device_type ?? '';
   const AddrForm = editFormKeyMap.get(type);
   const StudyForm = studyFormMap.get(type);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   function combineDeviceInfo(): DeviceInfo | null {
     if (!baseFormKey.current?.getEditedDevInfo()) return null;

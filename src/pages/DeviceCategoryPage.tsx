@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { GatewayInfo } from '../beans/GatewayInfo';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { AlertDialog } from '../common/DlgUtil';
+import { useAlive } from '../common/useAlive';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { encodeJson } from '../host/json';
@@ -57,16 +58,9 @@ export function DeviceCategoryPage() {
   const [selectedTab, setSelectedTab] = useState<string | null>(null);
   /** Counts the rebuilds that ask for the gateways again. */
   const [builds, setBuilds] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const seq = useRef(0);
   const gatewaysText = useRef<string | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const mine = ++seq.current;
@@ -83,7 +77,7 @@ export function DeviceCategoryPage() {
         if (alive.current) log.warn('device category: gateway query failed; the last answer stays', err);
       },
     );
-  }, [builds]);
+  }, [alive, builds]);
 
   function onSubPageParamChange(map: SelectionParam) {
     setSubPageParam(map);

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DeviceInfo } from '../beans/DeviceInfo';
 import { DevEditUtil } from '../common/DevEditUtil';
+import { useAlive } from '../common/useAlive';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { encodeJson, type JsonObject } from '../host/json';
@@ -44,14 +45,7 @@ function DeviceEditForm({ record }: { record: DeviceInfo }) {
   const navigator = useNavigator();
   const baseFormKey = useRef<EditFormInterfaceState>(null);
   const pending = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   async function handleSaveAndBack() {
     if (pending.current) return;

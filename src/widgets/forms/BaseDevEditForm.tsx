@@ -3,6 +3,8 @@ import type { RoomInfo } from '../../beans/RoomInfo';
 import { GatewayCacheUtil } from '../../common/caches/GatewayCacheUtil';
 import { RoomCacheUtil } from '../../common/caches/RoomCacheUtil';
 import { log } from '../../common/log';
+import { useAlive } from '../../common/useAlive';
+import { ChosenIcon } from '../ChosenIcon';
 import { encodeJson } from '../../host/json';
 import {
   CustomField,
@@ -21,8 +23,6 @@ import {
   initialRoomId,
   pickedIconKey,
 } from './devFormRules';
-
-const assetPath = (name: string) => `assets/images/${name}.png`;
 
 function IconPicker({
   icons,
@@ -46,15 +46,7 @@ function IconPicker({
           aria-label={name}
           onClick={() => onChange(name)}
         >
-          <img src={assetPath(name)} alt="" draggable={false} />
-          {name === value && (
-            <img
-              className="qv-icon-picker-mark"
-              src={assetPath('ic_btn_dev_choose')}
-              alt=""
-              draggable={false}
-            />
-          )}
+          <ChosenIcon name={name} chosen={name === value} size={44} />
         </button>
       ))}
     </div>
@@ -74,17 +66,10 @@ export function BaseDevEditForm({ deviceInfo: given, ref }: EditFormInterfaceWid
   /** Initial values, taken when the form is first shown. */
   const [initialValues, setInitialValues] = useState<FormValues | null>(null);
   const form = useQvForm();
-  const alive = useRef(true);
+  const alive = useAlive();
   const seq = useRef(0);
   const ownRender = useRef(false);
   const roomsText = useRef<string | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // The rooms load again whenever the screen redraws the form, not when the form redraws itself.
   useEffect(() => {

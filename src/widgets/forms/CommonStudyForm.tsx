@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DeviceInfo } from '../../beans/DeviceInfo';
 import { runDeviceStudy } from '../../common/deviceStudy';
+import { useAlive } from '../../common/useAlive';
 import { log } from '../../common/log';
 import { buildBtn } from './FormButton';
 import type { StudyFormInterfaceWidget } from './FormCommon';
@@ -8,16 +9,9 @@ import type { StudyFormInterfaceWidget } from './FormCommon';
 /** The host's generic study of a stored device: one button "开始学习". */
 export function CommonStudyForm({ deviceInfo: given, onDeviceInfoChange }: StudyFormInterfaceWidget) {
   const [deviceInfo] = useState(given);
-  const alive = useRef(true);
+  const alive = useAlive();
   const onChange = useRef(onDeviceInfoChange);
   onChange.current = onDeviceInfoChange;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   async function handleCommonStudy() {
     const { device_type: deviceType, device_id: deviceId, sort_name: sortName } = deviceInfo;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GatewayInfo } from '../../beans/GatewayInfo';
 import { RoomInfo } from '../../beans/RoomInfo';
+import { getLocalIconListByDeviceType } from '../../variables/IconMap';
 import { firstError } from './form';
 import {
   devNameValidators,
@@ -12,19 +13,14 @@ import {
   pickedIconKey,
 } from './devFormRules';
 
-const lights = [
-  'ic_dev_light_hang',
-  'ic_dev_light_belt',
-  'ic_dev_light_desk',
-  'ic_dev_light_dim',
-  'ic_dev_light_energy',
-  'ic_dev_light_floor',
-  'ic_dev_light_mirror',
-  'ic_dev_light_spot',
-  'ic_dev_light_top',
-];
+/** The light icons, the first of them "ic_dev_light_hang". */
+const lights = getLocalIconListByDeviceType('dev_Light')!;
 
 describe('icon choice', () => {
+  it('the light list starts on the hanging light and holds the desk light third', () => {
+    expect([lights[0], lights[2], lights.length]).toEqual(['ic_dev_light_hang', 'ic_dev_light_desk', 9]);
+  });
+
   it.each([
     ['a light starts on its own third icon', 'dev_Light', 'light_desk', lights, 'ic_dev_light_desk', true],
     [
