@@ -35,9 +35,9 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
   const [rootIndex, setRootIndex] = useState(0);
   const [midIndex, setMidIndex] = useState(0);
   const [subIndex, setSubIndex] = useState(-1);
-  const [infraredTransList, setInfraredTransList] = useState<readonly JsonObject[]>([]);
-  /** Whether a transponder answer has come, so a reload shows the last one meanwhile. */
-  const [transAnswered, setTransAnswered] = useState(false);
+  /** The last transponder answer; null before the first, so a reload shows the last one meanwhile. */
+  const [transAnswer, setTransAnswer] = useState<readonly JsonObject[] | null>(null);
+  const infraredTransList = transAnswer ?? [];
   const [isInfrared, setIsInfrared] = useState(false);
   /** Counts taps: each one is a rebuild that asks for the transponders again. */
   const [taps, setTaps] = useState(0);
@@ -67,9 +67,8 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
         const text = encodeJson(list);
         if (text !== transText.current) {
           transText.current = text;
-          setInfraredTransList(list);
+          setTransAnswer(list);
         }
-        setTransAnswered(true);
         if (midRef.current >= list.length && midRef.current !== 0) setMidIndex(0);
       },
       (err: unknown) => {
@@ -146,7 +145,7 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
 
   function getSubView() {
     if (!isInfrared) return entryColumn(1);
-    if (!transAnswered) return <ScanProgress />;
+    if (transAnswer === null) return <ScanProgress />;
     const hasTrans = infraredTransList.length > 0;
     return (
       <>

@@ -101,9 +101,9 @@ describe('DeviceCategoryPage', () => {
     await tap('无线单品');
     await tap('插座');
     await userEvent.click(screen.getByRole('tab', { name: '小主机(B7D)' }));
-    await tap('下一步');
+    await userEvent.dblClick(screen.getByRole('button', { name: '下一步' }));
     await settle();
-    expect(topName()).toBe('DeviceAddPage');
+    expect(routeNames()).toEqual(['Home', 'DeviceCategoryPage', 'DeviceAddPage']);
     expect(await screen.findByLabelText('设备名称')).toHaveValue('插座');
     expect(screen.queryByLabelText('主机')).toBeNull();
   });

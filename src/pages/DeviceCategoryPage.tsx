@@ -6,7 +6,7 @@ import { useAlive } from '../common/useAlive';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { encodeJson } from '../host/json';
-import { useNavigator } from '../navigation/Navigator';
+import { useNavigator, useRoute } from '../navigation/Navigator';
 import type { RouteSpec } from '../navigation/NavigatorState';
 import { AppBar, onWhite } from '../widgets/AppBar';
 import { gatewayCaption, type SelectionMap } from '../variables/DevCateMap';
@@ -53,6 +53,7 @@ function gatewayTabKeys(list: readonly GatewayInfo[]): string[] {
 /** Chooses the kind of device to add: one tab for devices without a gateway, one per gateway. */
 export function DeviceCategoryPage() {
   const navigator = useNavigator();
+  const route = useRoute();
   const [gateways, setGateways] = useState<readonly GatewayInfo[] | null>(null);
   const [subPageParam, setSubPageParam] = useState<SelectionParam | null>(null);
   const [selectedTab, setSelectedTab] = useState<string | null>(null);
@@ -85,6 +86,8 @@ export function DeviceCategoryPage() {
   }
 
   function onNext() {
+    // A second tap while the add screen or the alert opens does nothing.
+    if (route && !route.isCurrent()) return;
     const param = subPageParam;
     if (isSelection(param)) {
       navigator
