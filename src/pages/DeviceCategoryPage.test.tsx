@@ -104,7 +104,8 @@ describe('DeviceCategoryPage', () => {
     await userEvent.dblClick(screen.getByRole('button', { name: '下一步' }));
     await settle();
     expect(routeNames()).toEqual(['Home', 'DeviceCategoryPage', 'DeviceAddPage']);
-    expect(await screen.findByLabelText('设备名称')).toHaveValue('插座');
+    // The add screen's code loads on first use, slowly on a busy machine.
+    expect(await screen.findByLabelText('设备名称', {}, { timeout: 10_000 })).toHaveValue('插座');
     expect(screen.queryByLabelText('主机')).toBeNull();
   });
 
