@@ -24,6 +24,14 @@ const screens: Record<string, ScreenLoader> = {
     import('../pages/DeviceEditPage').then(
       (m) => m.DeviceEditPage as unknown as ComponentType<Record<string, unknown>>,
     ),
+  MineGatewayManagePage: () =>
+    import('../pages/MineGatewayManagePage').then(
+      (m) => m.MineGatewayManagePage as ComponentType<Record<string, unknown>>,
+    ),
+  GatewayAddEditPage: () =>
+    import('../pages/GatewayAddEditPage').then(
+      (m) => m.GatewayAddEditPage as unknown as ComponentType<Record<string, unknown>>,
+    ),
 };
 
 /**

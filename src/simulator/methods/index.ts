@@ -4,6 +4,7 @@ import type { Simulator } from '../simulator';
 import { dataMethods } from './data';
 import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
+import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
 import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
@@ -11,7 +12,12 @@ export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...setupDataMethods },
-  [ChannelNames.device]: { ...deviceControlMethods, ...deviceQueryMethods, ...setupDeviceMethods },
-  [ChannelNames.native]: { ...setupNativeMethods },
+  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods, ...setupDataMethods },
+  [ChannelNames.device]: {
+    ...deviceControlMethods,
+    ...deviceQueryMethods,
+    ...gatewayDeviceMethods,
+    ...setupDeviceMethods,
+  },
+  [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods },
 };
