@@ -63,7 +63,8 @@ test('dialogs and the popup menu have none either', async ({ page }) => {
 
 test('the device category and add screens have none either', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: '添加' }).click();
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  await page.getByRole('button', { name: '添加', exact: true }).click();
   await page.getByRole('menuitem', { name: '添加设备' }).click();
   await page.getByRole('button', { name: '红外设备' }).click();
   await expect(page.getByRole('button', { name: '客厅红外发射器' })).toBeVisible();

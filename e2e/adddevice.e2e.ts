@@ -13,7 +13,7 @@ const categoryTitle = (page: Page) => page.getByRole('heading', { name: '添加�
 async function openCategory(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('dev-card').first()).toBeVisible();
-  await page.getByRole('button', { name: '添加' }).click();
+  await page.getByRole('button', { name: '添加', exact: true }).click();
   await page.getByRole('menuitem', { name: '添加设备' }).click();
   await expect(page.getByRole('tab', { name: '客厅主机(A1F3)' })).toHaveAttribute('aria-selected', 'true');
 }
