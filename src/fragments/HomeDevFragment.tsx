@@ -1,11 +1,7 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
-import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
-import { useEvent } from '../common/EventBus';
 import { log } from '../common/log';
-import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
-import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
@@ -20,15 +16,11 @@ import {
   deviceIdText,
   deviceStatusLine,
   deviceStatusOf,
-  gatewayOnlineFromStates,
   isDeviceOnline,
   isLearned,
-  isOnLineOf,
-  keepUnchangedStatuses,
   type DeviceStatus,
-  type DeviceStatusMap,
-  type GatewayOnlineMap,
 } from './deviceCardRules';
+import { useDeviceStatusMap, useGatewayOnlineMap } from './liveStatus';
 import './HomeDevFragment.css';
 
 const DeviceEditPage = lazy(() =>
@@ -57,12 +49,8 @@ type CardMenuChoice = 'editDev' | 'removeFreqUsedDev';
 export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFragmentProps) {
   const navigator = useNavigator();
   const [deviceList, setDeviceList] = useState<readonly JsonObject[]>([]);
-  const [deviceStatusMap, setDeviceStatusMap] = useState<DeviceStatusMap>(() =>
-    DeviceCacheUtil.getDeviceStatus(),
-  );
-  const [gatewayOnlineMap, setGatewayOnlineMap] = useState<GatewayOnlineMap>(() =>
-    gatewayOnlineFromStates(GatewayCacheUtil.getGatewayStatus()),
-  );
+  const deviceStatusMap = useDeviceStatusMap();
+  const gatewayOnlineMap = useGatewayOnlineMap();
   const alive = useRef(false);
   const loadSeq = useRef(0);
 
@@ -100,17 +88,6 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
       alive.current = false;
     };
   }, []);
-
-  useEvent(DeviceChangeEvent, (e) => {
-    setDeviceStatusMap((prev) => keepUnchangedStatuses(prev, e.deviceStatusMap));
-  });
-
-  useEvent(GatewayChangeEvent, (e) => {
-    const online = isOnLineOf(e.gatewayState);
-    setGatewayOnlineMap((prev) =>
-      prev[e.did] === online && Object.hasOwn(prev, e.did) ? prev : { ...prev, [e.did]: online },
-    );
-  });
 
   function removeFromFreqUsed(device: JsonObject): void {
     const deviceId = device.device_id;

@@ -26,6 +26,7 @@ export interface RecordedCall {
 export interface SimulatorHandle {
   back(): void;
   readonly exited: boolean;
+  /** The app's latest method calls, oldest first (see `keptCalls`). */
   calls(): RecordedCall[];
   sendMessage(channel: string, text: string): void;
   answer(method: string, value: unknown): void;
@@ -47,6 +48,16 @@ export class HostError extends Error {
   }
 }
 
+/**
+ * How much of the app's calls the simulator remembers for calls(): the latest ones, at most this
+ * many and this many characters of arguments (the newest call always). A long run does not keep
+ * every argument the app ever sent.
+ */
+export const keptCalls = { count: 1000, chars: 256 * 1024 } as const;
+
+const argumentChars = (args: CallArguments | undefined): number =>
+  args === undefined ? 0 : (JSON.stringify(args)?.length ?? 0);
+
 /** The simulated host and phone: a home in memory that answers the channels like a host would. */
 export class Simulator {
   knobs: Knobs;
@@ -54,6 +65,7 @@ export class Simulator {
   exited = false;
   lastResult: ScreenResult | undefined;
   private recorded: RecordedCall[] = [];
+  private recordedChars = 0;
   private answers = new Map<string, unknown>();
   private failures = new Map<string, number>();
   permissions: Record<PermissionName, boolean>;
@@ -144,8 +156,20 @@ export class Simulator {
     },
   };
 
+  private record(call: RecordedCall): void {
+    this.recorded.push(call);
+    this.recordedChars += argumentChars(call.arguments);
+    let drop = 0;
+    while (
+      this.recorded.length - drop > 1 &&
+      (this.recorded.length - drop > keptCalls.count || this.recordedChars > keptCalls.chars)
+    )
+      this.recordedChars -= argumentChars(this.recorded[drop++].arguments);
+    if (drop > 0) this.recorded.splice(0, drop);
+  }
+
   private async invoke(o: InvokeOptions): Promise<{ value?: unknown }> {
-    this.recorded.push({ channel: o.channel, method: o.method, arguments: o.arguments });
+    this.record({ channel: o.channel, method: o.method, arguments: o.arguments });
     await Promise.resolve();
     const left = this.failures.get(o.method) ?? 0;
     if (left > 0) {
@@ -219,6 +243,7 @@ export class Simulator {
       this.answers.clear();
       this.failures.clear();
       this.recorded = [];
+      this.recordedChars = 0;
       this.permissions = this.grantedPermissions();
       this.exited = false;
       this.lastResult = undefined;
