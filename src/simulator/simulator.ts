@@ -10,7 +10,7 @@ import type {
 } from '../host/transport';
 import { ChannelNames } from '../host/channelNames';
 import { encodeJson } from '../host/json';
-import type { NetworkType, PermissionName, Platform, PlatformInfo } from '../platform/types';
+import type { NetworkType, OsName, PermissionName, Platform, PlatformInfo } from '../platform/types';
 import { makeHome, type Home } from './home';
 import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
@@ -38,6 +38,9 @@ export interface SimulatorHandle {
   /** The result of the last screen opened by openScreen that has closed. */
   readonly lastResult: ScreenResult | undefined;
 }
+
+/** The status bar's height over the page on the simulated phone, as a real phone of each kind has it. */
+export const simulatedStatusBarHeight: Readonly<Record<OsName, number>> = { android: 24, ios: 47, web: 0 };
 
 export class HostError extends Error {
   constructor(
@@ -196,7 +199,7 @@ export class Simulator {
       Promise.resolve(Object.fromEntries(names.map((n) => [n, this.permissions[n]]))),
     setStatusBarTransparent: () => Promise.resolve(),
     lockPortrait: () => Promise.resolve(),
-    statusBarHeight: () => 0,
+    statusBarHeight: () => simulatedStatusBarHeight[this.knobs.platform],
     setSystemBarsHidden: () => Promise.resolve(),
     exitApp: () => {
       this.exited = true;
@@ -270,6 +273,7 @@ export function sim(): Simulator {
         if (e.key === 'Escape') instance?.handle.back();
       });
       installFrame(() => instance?.handle.back());
+      installStatusBar(simulatedStatusBarHeight[instance.knobs.platform]);
     }
   }
   return instance;
@@ -292,4 +296,18 @@ function installFrame(back: () => void): void {
   key.textContent = '◁ 返回键';
   key.addEventListener('click', back);
   document.body.appendChild(key);
+}
+
+/** The phone's status bar, drawn over the top of the page (at phone size and in the frame). */
+function installStatusBar(height: number): void {
+  if (typeof document === 'undefined' || height <= 0 || document.body.dataset.simStatusBar) return;
+  document.body.dataset.simStatusBar = '';
+  document.body.style.setProperty('--qv-sim-status-bar', `${height}px`);
+  const tick = () => {
+    const now = new Date();
+    const time = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+    document.body.style.setProperty('--qv-sim-clock', JSON.stringify(time));
+    setTimeout(tick, 60_000 - (now.getTime() % 60_000));
+  };
+  tick();
 }
