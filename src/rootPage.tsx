@@ -37,10 +37,6 @@ export function RootPage() {
     void requestPermission(platform(), (text) => Toast.show(text, { long: true, center: true }));
   });
 
-  useEffect(() => {
-    requestAnimationFrame(() => performance.mark('qv-first-paint'));
-  }, []);
-
   useBackInterceptor(() => {
     const now = Clock.nowMicros();
     if (backPressLeaves(lastBackPressTime.current, now)) return true;

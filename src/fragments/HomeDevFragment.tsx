@@ -158,6 +158,9 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
   );
 });
 
+/** Lets the browser time when a card's name is painted (Element Timing), for the start-up figures. */
+const firstCardTiming = { elementtiming: 'dev-card' } as Record<string, string>;
+
 interface DeviceCardProps {
   device: JsonObject;
   status: DeviceStatus | undefined;
@@ -184,7 +187,9 @@ export const DeviceCard = memo(function DeviceCard({ device, status, online, onM
           alt=""
           draggable={false}
         />
-        <div className="qv-dev-card-name">{name}</div>
+        <div className="qv-dev-card-name" {...firstCardTiming}>
+          {name}
+        </div>
         <div className="qv-dev-card-status">{line ?? ''}</div>
       </div>
       <div className="qv-dev-card-side">
