@@ -9,18 +9,24 @@ function watchElementPaint(name) {
   });
 }
 
+/** A fresh page of `context` whose CPU runs `cpuSlowdown` times slower. */
+async function slowedPage(context, cpuSlowdown) {
+  const page = await context.newPage();
+  if (cpuSlowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  return page;
+}
+
 /**
  * Opens `url` in a fresh page of `context`, optionally with the CPU slowed `cpuSlowdown` times, and
  * answers when the first device card was painted (ms since navigation) and the scripts and style
  * sheets fetched until then.
  */
 export async function loadToFirstCard(context, url, { cpuSlowdown = 1 } = {}) {
-  const page = await context.newPage();
+  const page = await slowedPage(context, cpuSlowdown);
   try {
-    if (cpuSlowdown !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
     await page.addInitScript(watchElementPaint, 'dev-card');
     await page.goto(url);
     return await page.evaluate(async () => {
@@ -39,12 +45,8 @@ export async function loadToFirstCard(context, url, { cpuSlowdown = 1 } = {}) {
 
 /** Opens `url` in a fresh page and answers its first contentful paint (ms since navigation). */
 export async function firstContentfulPaint(context, url, { cpuSlowdown = 1 } = {}) {
-  const page = await context.newPage();
+  const page = await slowedPage(context, cpuSlowdown);
   try {
-    if (cpuSlowdown !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
     await page.goto(url);
     return await page.evaluate(
       () =>

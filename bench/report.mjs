@@ -1,24 +1,9 @@
 // Report-to-screen latency: 200 frequently used devices, the host sending 50 status reports a second for
 // 10 s: changes of cards on screen and off screen, and reports that repeat the state.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { serveDir } from './serve.mjs';
+import { withLargeHome } from './serve.mjs';
 
 export async function reportBench({ rate = 50, seconds = 10 } = {}) {
-  const server = await serveDir('dist');
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await page.goto(`http://127.0.0.1:${server.address().port}/?scenario=large&latency=0`);
-    await page.waitForFunction(() => document.querySelectorAll('[data-device-id]').length >= 200, null, {
-      timeout: 30000,
-    });
-    // Let the first status query's reports settle.
-    await page.waitForTimeout(1000);
+  await withLargeHome(async (page) => {
     const result = await page.evaluate(
       async ({ rate, seconds }) => {
         const channel = 'com.kravolith.dramlet.native_skarlow/message';
@@ -114,10 +99,7 @@ export async function reportBench({ rate = 50, seconds = 10 } = {}) {
         `long tasks over 50 ms: ${result.longTasks} (longest ${result.longestTask.toFixed(0)} ms); ` +
         `bridge calls per report: ${result.callsPerReport.toFixed(2)}`,
     );
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await reportBench();

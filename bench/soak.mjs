@@ -1,7 +1,5 @@
 // Heap after a forced collection, before and after repeated status reports and tab switches.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { serveDir } from './serve.mjs';
+import { withLargeHome } from './serve.mjs';
 
 const messageChannel = 'com.kravolith.dramlet.native_skarlow/message';
 
@@ -63,19 +61,7 @@ const growth = (before, after) =>
   `${mb(before)} -> ${mb(after)} MB (${(((after - before) / before) * 100).toFixed(0)}%)`;
 
 export async function soakBench({ reports = 10000, switches = 200 } = {}) {
-  const server = await serveDir('dist');
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await page.goto(`http://127.0.0.1:${server.address().port}/?scenario=large&latency=0`);
-    await page.waitForFunction(() => document.querySelectorAll('[data-device-id]').length >= 200, null, {
-      timeout: 30000,
-    });
-    await page.waitForTimeout(1000);
+  await withLargeHome(async (page) => {
     const cdp = await page.context().newCDPSession(page);
     const start = await collectedHeap(cdp);
     await sendReports(page, reports, 0.5);
@@ -87,10 +73,7 @@ export async function soakBench({ reports = 10000, switches = 200 } = {}) {
       `soak, 200 cards: heap after collection ${growth(start, afterReports)} over ${reports} reports (half repeating the state); ` +
         `${growth(afterReports, afterTabs)} over ${switches} tab switches`,
     );
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
