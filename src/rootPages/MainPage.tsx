@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { GatewayInfo } from '../beans/GatewayInfo';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
@@ -9,6 +9,7 @@ import { HomeDevFragment } from '../fragments/HomeDevFragment';
 import { assetPath, deviceStatusOf } from '../fragments/deviceCardRules';
 import { useDeviceStatusMap, useGatewayStateMap } from '../fragments/liveStatus';
 import { HostChannels } from '../host/hostChannels';
+import { gatewayAddFirstRoute } from '../pages/openGatewayAddFirstPage';
 import { decodeObjectArray, type JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
 import type { RouteSpec } from '../navigation/NavigatorState';
@@ -27,10 +28,6 @@ import {
   type GatewayStatusMap,
 } from './mainPageRules';
 import './MainPage.css';
-
-const GatewayAddFirstPage = lazy(() =>
-  import('../pages/GatewayAddFirstPage').then((m) => ({ default: m.GatewayAddFirstPage })),
-);
 
 export const refreshGatewayDoneText = '刷新网关状态完成';
 
@@ -138,7 +135,7 @@ export function MainPage() {
     if (!choice || !alive.current) return;
     if (choice.kind === 'addGateway') {
       navigator
-        .push(gatewayAddRoute())
+        .push(gatewayAddFirstRoute())
         .catch((err: unknown) => log.error('cannot open the gateway screen', err));
       return;
     }
@@ -292,18 +289,6 @@ export function MainPage() {
       </button>
     );
   }
-}
-
-function gatewayAddRoute(): RouteSpec {
-  return {
-    name: 'GatewayAddFirstPage',
-    kind: 'screen',
-    build: () => (
-      <Suspense fallback={null}>
-        <GatewayAddFirstPage />
-      </Suspense>
-    ),
-  };
 }
 
 /** An anchored menu at the right edge just below the app bar; answers the chosen key. */
