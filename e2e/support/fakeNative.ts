@@ -285,6 +285,11 @@ export class FakeNative {
     StatusBar: {
       setOverlaysWebView: { rtype: 'promise', options: exact({ overlay: boolean }) },
       setBackgroundColor: { rtype: 'promise', options: exact({ color: text }) },
+      getInfo: {
+        rtype: 'promise',
+        options: none,
+        answer: () => ({ visible: true, style: 'DEFAULT', color: '#00000000', overlays: true, height: 24 }),
+      },
       hide: { rtype: 'promise', options: none },
       show: { rtype: 'promise', options: none },
     },
