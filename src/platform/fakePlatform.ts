@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { PermissionName, Platform, PlatformInfo } from './types';
+import type { HttpReply, PermissionName, Platform, PlatformInfo, WechatAuthResult } from './types';
 
 /** A phone for tests: permissions and facts set by hand, every call a spy. */
 export function fakePlatform(
@@ -14,6 +14,7 @@ export function fakePlatform(
     ...granted,
   };
   const backHandlers: (() => void)[] = [];
+  const wechatHandlers = new Set<(r: WechatAuthResult) => void>();
   const p = {
     perms,
     info: vi.fn(() => Promise.resolve(info)),
@@ -32,6 +33,18 @@ export function fakePlatform(
     },
     networkType: vi.fn(() => Promise.resolve('wifi' as const)),
     lookupHost: vi.fn(() => Promise.resolve(['203.0.113.1'])),
+    // WeChat login: settings, SDK and web requests by hand.
+    getSettings: vi.fn((): Promise<Readonly<Record<string, unknown>>> => Promise.resolve({})),
+    wechatRegister: vi.fn((_appId: string, _link: string) => Promise.resolve()),
+    wechatAuthorize: vi.fn((_scope: string, _state: string) => Promise.resolve()),
+    onWechatAuthResult: (h: (r: WechatAuthResult) => void) => {
+      wechatHandlers.add(h);
+      return () => void wechatHandlers.delete(h);
+    },
+    fetch: vi.fn((_url: string): Promise<HttpReply> => Promise.reject(new Error('no network'))),
+    /** WeChat sends an authorisation result. */
+    wechatResult: (r: WechatAuthResult) => wechatHandlers.forEach((h) => h(r)),
+    wechatListeners: () => wechatHandlers.size,
     /** The system back action. */
     back: () => backHandlers.forEach((h) => h()),
   } satisfies Platform & Record<string, unknown>;
