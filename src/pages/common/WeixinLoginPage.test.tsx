@@ -135,7 +135,7 @@ describe('WeixinLoginPage', () => {
       },
     ],
   ])('stores and shows nothing and stays open when %s', async (_name, arrange) => {
-    store.setString('WxUserInfo', '{"nickname":"earlier"}');
+    await store.setString('WxUserInfo', '{"nickname":"earlier"}');
     arrange();
     await showLogin();
     await authorised();

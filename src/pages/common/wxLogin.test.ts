@@ -41,7 +41,7 @@ function web(token: () => Promise<HttpReply>, user: () => Promise<HttpReply>) {
 function captureLog() {
   const lines: string[] = [];
   log.setSink((_level, message, detail) =>
-    lines.push(`${message} ${detail === undefined ? '' : String(detail)}`),
+    lines.push(`${message} ${detail instanceof Error ? detail.message : (JSON.stringify(detail) ?? '')}`),
   );
   return lines;
 }
