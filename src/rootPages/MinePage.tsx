@@ -8,11 +8,17 @@ import { HostChannels } from '../host/hostChannels';
 import { useNavigator } from '../navigation/Navigator';
 import type { RouteSpec } from '../navigation/NavigatorState';
 import { Toast } from '../platform/toast';
-import { wxUserInfoKey } from '../pages/common/wxLogin';
 import { ListArrow, ListTile } from '../pages/mineList';
 import { MineRoutes } from '../pages/openMinePages';
 import { AppBar, onWhite } from '../widgets/AppBar';
-import { avatarOf, defaultAvatar, defaultUserInfo, userInfoOf, type MineUserInfo } from './minePageRules';
+import {
+  avatarOf,
+  defaultAvatar,
+  defaultUserInfo,
+  userInfoOf,
+  wxUserInfoKey,
+  type MineUserInfo,
+} from './minePageRules';
 import './MinePage.css';
 
 interface MenuRow {

@@ -1,6 +1,9 @@
 import { log } from '../common/log';
 import { decodeObject } from '../host/json';
 
+/** The preference holding the WeChat user of the last login. */
+export const wxUserInfoKey = 'WxUserInfo';
+
 /** The mine tab's header. */
 export interface MineUserInfo {
   username: string;
@@ -23,7 +26,7 @@ export function userInfoOf(stored: string | null, current: MineUserInfo): MineUs
   if (stored === null || stored === '') return current;
   let user;
   try {
-    user = decodeObject(stored, 'WxUserInfo');
+    user = decodeObject(stored, wxUserInfoKey);
   } catch {
     log.warn('mine: the stored WeChat user is unreadable');
     return current;

@@ -3,8 +3,7 @@ import type { WechatSettings } from '../../common/settings';
 import { decodeObject, isJsonObject, orderedObject, type JsonObject, type JsonValue } from '../../host/json';
 import type { HttpReply } from '../../platform/types';
 
-/** The preference holding the WeChat user of the last login. */
-export const wxUserInfoKey = 'WxUserInfo';
+export { wxUserInfoKey } from '../../rootPages/minePageRules';
 
 /** The keys of the stored user, in their stored order. */
 export const wxUserInfoKeys = [
