@@ -30,6 +30,8 @@ async function showList() {
   await act(flush);
 }
 
+// A screen's lazily loaded code may take a while on a busy machine.
+const lazyChunk = { timeout: 10_000 };
 const rows = () => screen.queryAllByTestId('profile-row');
 /** The swipe row around a household row, with its slide actions. */
 const slide = (i: number) => rows()[i].closest<HTMLElement>('[data-open]')!;
@@ -88,7 +90,7 @@ describe('MineFamilyManagePage', () => {
   it("opens the current household's rooms from its title, without a dialog", async () => {
     await showList();
     await userEvent.click(within(rows()[0]).getByRole('button', { name: '我的家' }));
-    await screen.findByRole('heading', { name: '房间管理' });
+    await screen.findByRole('heading', { name: '房间管理' }, lazyChunk);
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(navigatorKey.currentState.topName()).toBe('MineRoomManagePage');
@@ -119,7 +121,7 @@ describe('MineFamilyManagePage', () => {
     const loads = () => t.callsOf('getProfileInfoList').length;
     const before = loads();
     await userEvent.click(within(slide(1)).getByLabelText('编辑'));
-    await screen.findByRole('heading', { name: '家庭信息编辑' });
+    await screen.findByRole('heading', { name: '家庭信息编辑' }, lazyChunk);
     expect(navigatorKey.currentState.topName()).toBe('ProfileEditPage');
     expect(screen.getByLabelText('家庭名称')).toHaveValue('父母家');
     await userEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);

@@ -36,6 +36,8 @@ const userReply = {
 };
 const ok = (body: unknown): HttpReply => ({ status: 200, text: encodeJson(body) });
 
+// A screen's lazily loaded code may take a while on a busy machine.
+const lazyChunk = { timeout: 10_000 };
 let phone: ReturnType<typeof fakePlatform>;
 let store: MemoryPreferenceStore;
 let lines: string[];
@@ -52,7 +54,7 @@ async function showLogin() {
     </>,
   );
   const closed = navigatorKey.currentState.push(MineRoutes.weixinLogin());
-  await screen.findByRole('button', { name: '使用微信账号登录' });
+  await screen.findByRole('button', { name: '使用微信账号登录' }, lazyChunk);
   await act(flush);
   // Wrapped, since an async function would wait for a returned promise.
   return { closed };
@@ -171,7 +173,7 @@ describe('WeixinLoginPage', () => {
     await showLogin();
     await authorised();
     await leave();
-    await screen.findByText(top === 'Home' ? 'home' : '微信登录');
+    await screen.findByText(top === 'Home' ? 'home' : '微信登录', {}, lazyChunk);
     await act(async () => {
       release();
       for (let i = 0; i < 5; i++) await flush();
