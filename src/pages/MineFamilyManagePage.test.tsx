@@ -1,34 +1,19 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { showOnStack } from '../navigation/testStack';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { encodeJson } from '../host/json';
-import { Navigator, navigatorKey } from '../navigation/Navigator';
-import { Toast, ToastLayer } from '../platform/toast';
+import { navigatorKey } from '../navigation/Navigator';
+import { Toast } from '../platform/toast';
 import { MineFamilyManagePage } from './MineFamilyManagePage';
 
 let t: FakeTransport;
 let profiles: { profileId: string; profileName: string; isCurrent: number }[];
 
-async function showList() {
-  const home = { name: 'Home', build: () => <div>home</div> };
-  navigatorKey.currentState.resetTo(home);
-  render(
-    <>
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
-    </>,
-  );
-  act(() => {
-    void navigatorKey.currentState.push({
-      name: 'MineFamilyManagePage',
-      build: () => <MineFamilyManagePage />,
-    });
-  });
-  await act(flush);
-}
+const showList = () => showOnStack({ name: 'MineFamilyManagePage', build: () => <MineFamilyManagePage /> });
 
 // A screen's lazily loaded code may take a while on a busy machine.
 const lazyChunk = { timeout: 10_000 };

@@ -7,14 +7,13 @@ import type { JsonObject } from '../host/json';
 import { useNavigator } from '../navigation/Navigator';
 import { Toast } from '../platform/toast';
 import { AppBar, onWhite } from '../widgets/AppBar';
-import { Slidable } from '../widgets/Slidable';
 import {
   AddButton,
+  EditDeleteSlidable,
   Icon,
   ListArrow,
   mineListStyles as styles,
   runCommand,
-  SlideIconAction,
   useAlive,
   useHostList,
   useListCount,
@@ -47,31 +46,7 @@ const ProfileRow = memo(function ProfileRow({
     profile,
   );
   return (
-    <Slidable
-      actionExtentRatio={0.15}
-      actions={(close) => [
-        <SlideIconAction
-          key="edit"
-          icon="edit"
-          label="编辑"
-          background="#555555"
-          onTap={() => {
-            close();
-            actions.onEdit(profile);
-          }}
-        />,
-        <SlideIconAction
-          key="delete"
-          icon="delete"
-          label="删除"
-          background="#F44336"
-          onTap={() => {
-            close();
-            actions.onDelete(profile);
-          }}
-        />,
-      ]}
-    >
+    <EditDeleteSlidable onEdit={() => actions.onEdit(profile)} onDelete={() => actions.onDelete(profile)}>
       <div className={styles.row} data-testid="profile-row" data-current={isCurrent}>
         <button
           type="button"
@@ -93,7 +68,7 @@ const ProfileRow = memo(function ProfileRow({
           <ListArrow />
         </button>
       </div>
-    </Slidable>
+    </EditDeleteSlidable>
   );
 });
 

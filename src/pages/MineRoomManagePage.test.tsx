@@ -1,33 +1,18 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { showOnStack } from '../navigation/testStack';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../common/log';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { encodeJson } from '../host/json';
-import { Navigator, navigatorKey } from '../navigation/Navigator';
-import { Toast, ToastLayer } from '../platform/toast';
+import { Toast } from '../platform/toast';
 import { MineRoomManagePage } from './MineRoomManagePage';
 
 let t: FakeTransport;
 let rooms: object[];
 
-async function showRooms(profileId?: string) {
-  const home = { name: 'Home', build: () => <div>home</div> };
-  navigatorKey.currentState.resetTo(home);
-  render(
-    <>
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
-    </>,
-  );
-  act(() => {
-    void navigatorKey.currentState.push({
-      name: 'MineRoomManagePage',
-      build: () => <MineRoomManagePage profileId={profileId} />,
-    });
-  });
-  await act(flush);
-}
+const showRooms = (profileId?: string) =>
+  showOnStack({ name: 'MineRoomManagePage', build: () => <MineRoomManagePage profileId={profileId} /> });
 
 const rows = () => screen.queryAllByTestId('room-row').map((r) => r.textContent);
 

@@ -5,13 +5,12 @@ import type { JsonObject } from '../host/json';
 import { useNavigator } from '../navigation/Navigator';
 import { Toast } from '../platform/toast';
 import { AppBar, onWhite } from '../widgets/AppBar';
-import { Slidable } from '../widgets/Slidable';
 import {
   AddButton,
+  EditDeleteSlidable,
   ListArrow,
   mineListStyles as styles,
   runCommand,
-  SlideIconAction,
   useAlive,
   useHostList,
   useListCount,
@@ -53,21 +52,7 @@ const RoomRow = memo(function RoomRow({
     room,
   );
   return (
-    <Slidable
-      actionExtentRatio={0.15}
-      actions={(close) => [
-        <SlideIconAction
-          key="delete"
-          icon="delete"
-          label="删除"
-          background="#F44336"
-          onTap={() => {
-            close();
-            onDelete(room);
-          }}
-        />,
-      ]}
-    >
+    <EditDeleteSlidable onDelete={() => onDelete(room)}>
       <div className={styles.row} data-testid="room-row">
         <button type="button" className={styles.tap} onClick={() => onOpen(room)}>
           <span className={styles.texts}>
@@ -77,7 +62,7 @@ const RoomRow = memo(function RoomRow({
           <ListArrow />
         </button>
       </div>
-    </Slidable>
+    </EditDeleteSlidable>
   );
 });
 

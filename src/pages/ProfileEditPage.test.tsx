@@ -1,32 +1,18 @@
-import { act, render, screen } from '@testing-library/react';
+import { showOnStack } from '../navigation/testStack';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../common/log';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import type { JsonObject } from '../host/json';
-import { Navigator, navigatorKey } from '../navigation/Navigator';
-import { Toast, ToastLayer } from '../platform/toast';
+import { navigatorKey } from '../navigation/Navigator';
+import { Toast } from '../platform/toast';
 import { ProfileEditPage } from './ProfileEditPage';
 
 let t: FakeTransport;
 
-async function showForm(profileInfo?: JsonObject) {
-  const home = { name: 'Home', build: () => <div>home</div> };
-  navigatorKey.currentState.resetTo(home);
-  render(
-    <>
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
-    </>,
-  );
-  act(() => {
-    void navigatorKey.currentState.push({
-      name: 'ProfileEditPage',
-      build: () => <ProfileEditPage profileInfo={profileInfo} />,
-    });
-  });
-  await act(flush);
-}
+const showForm = (profileInfo?: JsonObject) =>
+  showOnStack({ name: 'ProfileEditPage', build: () => <ProfileEditPage profileInfo={profileInfo} /> });
 
 const nameField = () => screen.getByLabelText('家庭名称');
 const sent = () => [...t.callsOf('addProfileInfo'), ...t.callsOf('updateProfileInfo')];

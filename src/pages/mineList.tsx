@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../common/log';
 import { decodeObjectArray, type JsonObject } from '../host/json';
+import { Slidable } from '../widgets/Slidable';
 import styles from './mineList.module.css';
 
 export { styles as mineListStyles };
@@ -74,7 +75,7 @@ export function AddButton({ onTap }: { onTap: () => void }) {
 }
 
 /** A slide action filling its slot: a white icon on a colour. */
-export function SlideIconAction({
+function SlideIconAction({
   icon,
   label,
   background,
@@ -95,6 +96,47 @@ export function SlideIconAction({
     >
       <Icon name={icon} />
     </button>
+  );
+}
+
+/**
+ * A list row that slides left to show edit (when given) and delete, each 15 % of its width; each
+ * action closes the row and then acts.
+ */
+export function EditDeleteSlidable({
+  onEdit,
+  onDelete,
+  children,
+}: {
+  onEdit?: () => void;
+  onDelete: () => void;
+  children: ReactNode;
+}) {
+  const actions = (close: () => void) => {
+    const closing = (then: () => void) => () => {
+      close();
+      then();
+    };
+    const list = [];
+    if (onEdit)
+      list.push(
+        <SlideIconAction key="edit" icon="edit" label="编辑" background="#555555" onTap={closing(onEdit)} />,
+      );
+    list.push(
+      <SlideIconAction
+        key="delete"
+        icon="delete"
+        label="删除"
+        background="#F44336"
+        onTap={closing(onDelete)}
+      />,
+    );
+    return list;
+  };
+  return (
+    <Slidable actionExtentRatio={0.15} actions={actions}>
+      {children}
+    </Slidable>
   );
 }
 

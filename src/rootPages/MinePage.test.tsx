@@ -1,4 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { showOnStack } from '../navigation/testStack';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
@@ -6,9 +7,9 @@ import { log } from '../common/log';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { S } from '../generated/l10n';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
-import { Navigator, navigatorKey } from '../navigation/Navigator';
+import { navigatorKey } from '../navigation/Navigator';
 import type { RouteSpec } from '../navigation/NavigatorState';
-import { Toast, ToastLayer } from '../platform/toast';
+import { Toast } from '../platform/toast';
 
 // Each screen the tab opens, as a bare screen that says which it is.
 const opened: string[] = [];
@@ -34,17 +35,7 @@ const { MinePage } = await import('./MinePage');
 let t: FakeTransport;
 let store: MemoryPreferenceStore;
 
-async function showTab() {
-  const home = { name: 'Home', build: () => <MinePage /> };
-  navigatorKey.currentState.resetTo(home);
-  render(
-    <>
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
-    </>,
-  );
-  await act(flush);
-}
+const showTab = () => showOnStack(undefined, <MinePage />);
 
 const header = () => screen.getByTestId('mine-header');
 const back = async () => {

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { showOnStack } from '../../navigation/testStack';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { log } from '../../common/log';
@@ -6,11 +7,11 @@ import { MemoryPreferenceStore, QVGlobal } from '../../common/QVGlobal';
 import { resetWechatSettings } from '../../common/settings';
 import { flush } from '../../host/fakeTransport';
 import { encodeJson } from '../../host/json';
-import { Navigator, navigatorKey } from '../../navigation/Navigator';
+import { navigatorKey } from '../../navigation/Navigator';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakePlatform';
 import type { HttpReply } from '../../platform/types';
-import { Toast, ToastLayer } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { MineRoutes } from '../openMinePages';
 
 const secret = 'deadbeefdeadbeefdeadbeefdeadbeef';
@@ -45,19 +46,10 @@ let lines: string[];
 let replies: { token: () => Promise<HttpReply>; user: () => Promise<HttpReply> };
 
 async function showLogin() {
-  const home = { name: 'Home', build: () => <div>home</div> };
-  navigatorKey.currentState.resetTo(home);
-  render(
-    <>
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
-    </>,
-  );
-  const closed = navigatorKey.currentState.push(MineRoutes.weixinLogin());
+  const shown = await showOnStack(MineRoutes.weixinLogin());
   await screen.findByRole('button', { name: '使用微信账号登录' }, lazyChunk);
   await act(flush);
-  // Wrapped, since an async function would wait for a returned promise.
-  return { closed };
+  return shown;
 }
 
 const authorised = (code = 'C-1') =>
