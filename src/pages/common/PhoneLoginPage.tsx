@@ -1,18 +1,12 @@
 import { useId } from 'react';
-import { useRoute } from '../../navigation/Navigator';
 import { MineRoutes } from '../openMinePages';
-import { LoginBar } from './LoginBar';
+import { LoginBar, SwitchLoginLink } from './LoginBar';
 import styles from './loginPage.module.css';
 
 /** The phone-number login screen; its login button does nothing yet and the texts go nowhere. */
 export function PhoneLoginPage() {
-  const route = useRoute();
   const phoneId = useId();
   const pwdId = useId();
-
-  function toWeixinLogin() {
-    if (route?.isCurrent()) void route.navigator.replace(MineRoutes.weixinLogin());
-  }
 
   return (
     <div className={styles.page} data-page="PhoneLoginPage">
@@ -34,9 +28,7 @@ export function PhoneLoginPage() {
         </button>
       </div>
       <div className={styles.foot}>
-        <button type="button" className={styles.link} onClick={toWeixinLogin}>
-          微信登录
-        </button>
+        <SwitchLoginLink text="微信登录" to={MineRoutes.weixinLogin} />
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ import type { WechatAuthResult } from '../../platform/types';
 import { Toast } from '../../platform/toast';
 import { MineRoutes } from '../openMinePages';
 import { useAlive } from '../mineList';
-import { LoginBar } from './LoginBar';
+import { LoginBar, SwitchLoginLink } from './LoginBar';
 import styles from './loginPage.module.css';
 import { fetchWxUserInfo, wxUserInfoKey } from './wxLogin';
 
@@ -76,10 +76,6 @@ export function WeixinLoginPage() {
     await platform().wechatAuthorize('snsapi_userinfo', 'auth');
   }
 
-  function toPhoneLogin() {
-    if (route?.isCurrent()) void route.navigator.replace(MineRoutes.phoneLogin());
-  }
-
   return (
     <div className={styles.page} data-page="WeixinLoginPage">
       <LoginBar />
@@ -101,9 +97,7 @@ export function WeixinLoginPage() {
           </span>
           <span>使用微信账号登录</span>
         </button>
-        <button type="button" className={styles.link} onClick={toPhoneLogin}>
-          手机号登录
-        </button>
+        <SwitchLoginLink text="手机号登录" to={MineRoutes.phoneLogin} />
       </div>
     </div>
   );
