@@ -75,6 +75,7 @@ test('households: make one current, add one, open its rooms and a room of anothe
   await page.getByRole('button', { name: '添加', exact: true }).tap();
   await expect(title(page)).toHaveText('家庭信息编辑');
   await page.getByLabel('家庭名称').fill('海边小屋');
+  await page.screenshot({ path: 'test-results/mine-household-form.png' });
   await page.getByRole('button', { name: '添加', exact: true }).tap();
   await expect(page.getByRole('status').first()).toHaveText(/添加完成|设置成功/);
   await expect(rows).toHaveCount(3);
@@ -118,6 +119,8 @@ test('rooms: the menu lists every room, adds and deletes one', async ({ page }) 
   await page.mouse.down();
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
   await page.mouse.up();
+  await expect(page.locator('[data-open="true"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/mine-rooms.png' });
   await page.getByRole('button', { name: '删除' }).last().tap();
   await expect(page.getByRole('alertdialog')).toContainText('确认删除该房间？');
   await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
@@ -183,4 +186,20 @@ test('the phone login screen replaces the WeChat one and back', async ({ page })
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(page.locator('[data-page="MinePage"]')).toBeVisible();
   await expect(page.locator('.qv-route')).toHaveCount(1);
+});
+
+test('bad host answers leave the screens empty and uncrashed', async ({ page }) => {
+  await openTab(page);
+  await page.evaluate(() => {
+    window.quorvSimulator.answer('getProfileInfoList', '{"profileId":"p-1"}');
+    window.quorvSimulator.answer('downloadConfig', 42);
+  });
+  await page.getByRole('button', { name: /^家庭管理/ }).tap();
+  await expect(title(page)).toHaveText('家庭管理');
+  await expect(page.getByTestId('profile-row')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByRole('button', { name: '下载配置' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+  await expect.poll(() => calls(page, 'downloadConfig').then((c) => c.length)).toBe(1);
+  await expect(page.getByRole('status')).toHaveCount(0);
 });
