@@ -1,5 +1,13 @@
 import { vi } from 'vitest';
-import type { HttpReply, PermissionName, Platform, PlatformInfo, WechatAuthResult } from './types';
+import type {
+  HttpReply,
+  NetworkType,
+  PermissionName,
+  Platform,
+  PlatformInfo,
+  WechatAuthResult,
+  WifiNetwork,
+} from './types';
 
 /** A phone for tests: permissions and facts set by hand, every call a spy. */
 export function fakePlatform(
@@ -31,8 +39,14 @@ export function fakePlatform(
       backHandlers.push(h);
       return () => undefined;
     },
-    networkType: vi.fn(() => Promise.resolve('wifi' as const)),
-    lookupHost: vi.fn(() => Promise.resolve(['203.0.113.1'])),
+    networkType: vi.fn(() => Promise.resolve<NetworkType>('wifi')),
+    lookupHost: vi.fn((_hostname: string) => Promise.resolve<string[]>(['203.0.113.1'])),
+    // Wi-Fi control
+    currentWifiName: vi.fn(() => Promise.resolve('')),
+    scanWifi: vi.fn(() => Promise.resolve<WifiNetwork[]>([])),
+    isWifiConfigured: vi.fn((_ssid: string) => Promise.resolve(false)),
+    joinWifi: vi.fn((_ssid: string, _password: string | null) => Promise.resolve(true)),
+    setWifiEnabled: vi.fn((_enabled: boolean) => Promise.resolve()),
     // WeChat login: settings, SDK and web requests by hand.
     getSettings: vi.fn((): Promise<Readonly<Record<string, unknown>>> => Promise.resolve({})),
     wechatRegister: vi.fn((_appId: string, _link: string) => Promise.resolve()),

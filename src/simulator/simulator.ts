@@ -17,6 +17,7 @@ import { methodTable } from './methods';
 import { openScreen, type ScreenResult } from './screens';
 import { SimWechat } from './wechat';
 import { SimWxLoginService, simWechatSettings } from './wxLoginService';
+import { WifiPhone } from './wifiPhone';
 
 export interface RecordedCall {
   channel: string;
@@ -65,6 +66,7 @@ export class Simulator {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private nextViewId = 1;
+  wifi: WifiPhone;
   // WeChat and its web login service.
   readonly wxService = new SimWxLoginService();
   readonly wechat = new SimWechat(this.wxService, (fn) => this.later(fn));
@@ -73,6 +75,11 @@ export class Simulator {
     this.knobs = readKnobs(search);
     this.home = makeHome(this.knobs.scenario);
     this.permissions = this.grantedPermissions();
+    this.wifi = this.newWifiPhone();
+  }
+
+  private newWifiPhone(): WifiPhone {
+    return new WifiPhone(this.knobs.offline, (fn) => this.later(fn, this.knobs.latency * 4));
   }
 
   private grantedPermissions(): Record<PermissionName, boolean> {
@@ -188,11 +195,14 @@ export class Simulator {
         this.backHandlers = this.backHandlers.filter((h) => h !== handler);
       };
     },
-    networkType: (): Promise<NetworkType> => Promise.resolve(this.knobs.offline ? 'none' : 'wifi'),
-    lookupHost: (hostname) =>
-      this.knobs.offline
-        ? Promise.reject(new Error(`cannot resolve ${hostname}`))
-        : Promise.resolve(['203.0.113.1']),
+    networkType: (): Promise<NetworkType> => Promise.resolve(this.wifi.networkType()),
+    lookupHost: (hostname) => this.wifi.lookupHost(hostname),
+    // Wi-Fi control
+    currentWifiName: () => Promise.resolve(this.wifi.current),
+    scanWifi: () => Promise.resolve(this.wifi.scan()),
+    isWifiConfigured: (ssid) => Promise.resolve(this.wifi.isConfigured(ssid)),
+    joinWifi: (ssid, password) => this.wifi.join(ssid, password),
+    setWifiEnabled: (enabled) => Promise.resolve(this.wifi.setEnabled(enabled)),
     // WeChat login: made-up keys, the simulated WeChat app and its web service (nothing else is reached).
     getSettings: () => Promise.resolve({ ...simWechatSettings }),
     wechatRegister: (appId, universalLink) => {
@@ -245,6 +255,7 @@ export class Simulator {
       this.failures.clear();
       this.recorded = [];
       this.permissions = this.grantedPermissions();
+      this.wifi = this.newWifiPhone();
       this.exited = false;
       this.lastResult = undefined;
       this.wechat.reset();

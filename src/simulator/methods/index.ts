@@ -4,6 +4,7 @@ import type { Simulator } from '../simulator';
 import { dataMethods } from './data';
 import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
+import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
 import { mineDataMethods, mineDeviceMethods } from './mine';
 
@@ -11,7 +12,12 @@ export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...mineDataMethods },
-  [ChannelNames.device]: { ...deviceControlMethods, ...deviceQueryMethods, ...mineDeviceMethods },
-  [ChannelNames.native]: {},
+  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods, ...mineDataMethods },
+  [ChannelNames.device]: {
+    ...deviceControlMethods,
+    ...deviceQueryMethods,
+    ...gatewayDeviceMethods,
+    ...mineDeviceMethods,
+  },
+  [ChannelNames.native]: { ...gatewayNativeMethods },
 };
