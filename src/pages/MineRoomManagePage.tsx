@@ -28,7 +28,7 @@ function RoomNameField({ onChange }: { onChange: (text: string) => void }) {
   return (
     <div className={styles.field}>
       <label htmlFor={id}>房间名称</label>
-      <input id={id} type="text" autoComplete="off" onChange={(e) => onChange(e.target.value)} />
+      <input id={id} type="text" autoComplete="off" autoFocus onChange={(e) => onChange(e.target.value)} />
     </div>
   );
 }
