@@ -7,14 +7,16 @@ import { Navigator, navigatorKey } from './Navigator';
 import type { RouteSpec } from './NavigatorState';
 
 /**
- * Renders the root stack with `home` (a bare "home" text by default) as its only route and the toast
- * layer, then pushes `route` when given. `closed` completes when that route is removed.
+ * Renders the root stack with `home` (a bare "home" text by default) as its only route, named
+ * `homeName`, and the toast layer, then pushes `route` when given. `closed` completes when that route
+ * is removed.
  */
 export async function showOnStack(
   route?: RouteSpec,
-  home: ReactNode = <div>home</div>,
+  home: () => ReactNode = () => <div>home</div>,
+  homeName = 'Home',
 ): Promise<{ closed: Promise<unknown> | null }> {
-  const homeRoute = { name: 'Home', build: () => home };
+  const homeRoute = { name: homeName, build: home };
   navigatorKey.currentState.resetTo(homeRoute);
   render(
     <>

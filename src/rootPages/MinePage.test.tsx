@@ -35,7 +35,7 @@ const { MinePage } = await import('./MinePage');
 let t: FakeTransport;
 let store: MemoryPreferenceStore;
 
-const showTab = () => showOnStack(undefined, <MinePage />);
+const showTab = () => showOnStack(undefined, () => <MinePage />);
 
 const header = () => screen.getByTestId('mine-header');
 const back = async () => {
