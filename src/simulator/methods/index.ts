@@ -7,17 +7,25 @@ import { deviceQueryMethods } from './deviceQueries';
 import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
 import { mineDataMethods, mineDeviceMethods } from './mine';
+import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods, ...mineDataMethods },
+  [ChannelNames.data]: {
+    ...dataMethods,
+    ...homeDataMethods,
+    ...gatewayDataMethods,
+    ...setupDataMethods,
+    ...mineDataMethods,
+  },
   [ChannelNames.device]: {
     ...deviceControlMethods,
     ...deviceQueryMethods,
     ...gatewayDeviceMethods,
+    ...setupDeviceMethods,
     ...mineDeviceMethods,
   },
-  [ChannelNames.native]: { ...gatewayNativeMethods },
+  [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods },
 };
