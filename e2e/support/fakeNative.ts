@@ -277,6 +277,22 @@ export class FakeNative {
         answer: () => ({ joined: true }),
       },
       setWifiEnabled: { rtype: 'promise', options: exact({ enabled: boolean }) },
+      getSettings: {
+        rtype: 'promise',
+        options: none,
+        answer: () => ({
+          wechatAppId: 'wx0123456789abcdef',
+          wechatAppSecret: '0123456789abcdef0123456789abcdef',
+          wechatUniversalLink: 'https://fixture.example/app/',
+          wechatApiBase: 'https://api.fixture.example',
+        }),
+      },
+      wechatRegister: { rtype: 'promise', options: exact({ appId: text, universalLink: text }) },
+      wechatAuthorize: {
+        rtype: 'promise',
+        options: exact({ scope: oneOf('snsapi_userinfo'), state: oneOf('auth') }),
+      },
+      ...listenerMethods('wechatAuthResult'),
     },
     App: {
       exitApp: { rtype: 'promise', options: none },
@@ -301,6 +317,13 @@ export class FakeNative {
         rtype: 'promise',
         options: none,
         answer: () => ({ connected: true, connectionType: 'wifi' }),
+      },
+    },
+    CapacitorHttp: {
+      get: {
+        rtype: 'promise',
+        options: exact({ url: text, responseType: oneOf('text') }),
+        answer: (o) => ({ status: 404, data: '', headers: {}, url: o.url }),
       },
     },
     Device: {
