@@ -314,14 +314,14 @@ describe('the demo home', () => {
     expect(catalogueTypes).toHaveLength(27);
   });
 
-  it('has unlearned devices, two cameras, two transponders and three infrared devices with buttons', () => {
+  it('has unlearned devices, two cameras, three transponders and four infrared devices with buttons', () => {
     const unlearned = (type: string) => byType(type).filter((x) => x.device_study_status === 'N');
     expect(unlearned('dev_Light').length).toBeGreaterThanOrEqual(1);
     expect(unlearned('dev_Camera_xm')).toHaveLength(1);
     expect(byType('dev_Camera_xm')).toHaveLength(2);
-    expect(byType(INFRARED_TRANS_TYPE)).toHaveLength(2);
+    expect(byType(INFRARED_TRANS_TYPE).map((t) => t.device_study_status)).toEqual(['Y', 'Y', 'N']);
     const ir = byType('dev_Custom_infrare2');
-    expect(ir).toHaveLength(3);
+    expect(ir.map((d) => d.device_route_index)).toEqual(['003', '004', '001', '007']);
     for (const dev of ir) expect(home.funcs.some((f) => f.deviceId === dev.device_id)).toBe(true);
     expect(home.funcs.some((f) => f.funcStorageVal !== '')).toBe(true);
     expect(home.funcs.some((f) => f.funcStorageVal === '')).toBe(true);
