@@ -136,6 +136,28 @@ describe('saving the layout', () => {
     expect(inserted()).toHaveLength(2);
     expect(logs).toContain('warn: infrared panel: cannot reload the buttons after saving');
   });
+
+  it('enters edit mode again only once the reload after saving has answered', async () => {
+    const user = userEvent.setup();
+    await show();
+    let answerReload: (() => void) | null = null;
+    t.answer('getFuncInfoListByDeviceId', () => ({
+      then: (resolve: (v: string) => void) => {
+        answerReload = () => resolve(encodeJson(stored));
+      },
+    }));
+    await longPress();
+    await save(user);
+    expect(answerReload).not.toBeNull();
+    await longPress();
+    expect(screen.queryByRole('button', { name: '编辑完成' })).toBeNull();
+    await act(async () => {
+      answerReload!();
+      await flush();
+    });
+    await longPress();
+    expect(screen.getByRole('button', { name: '编辑完成' })).toBeInTheDocument();
+  });
 });
 
 describe('buttons without a stored id', () => {
