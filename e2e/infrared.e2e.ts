@@ -228,3 +228,24 @@ test('air conditioner header: defaults while the state query fails, the state on
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test('a mouse drags a button to an empty cell; a drop on an occupied cell changes nothing', async ({
+  page,
+}) => {
+  await start(page);
+  const cdp = await page.context().newCDPSession(page);
+  await openScreen(page, 'InfraredDevPanel', TV);
+  await enterEditMode(page, cdp);
+  const drag = async (from: [number, number], to: [number, number]) => {
+    await page.mouse.move(...from);
+    await page.mouse.down();
+    await page.mouse.move(...to, { steps: 8 });
+    await page.mouse.up();
+  };
+  await drag(await centre(page, 2, 0), await centre(page, 0, 1));
+  await expect(cell(page, 2, 0)).toContainText('静音');
+  await expect(cell(page, 0, 1)).toContainText('音量+');
+  await drag(await centre(page, 2, 0), await centre(page, 2, 1));
+  await expect(cell(page, 2, 1)).toContainText('静音');
+  await expect(cell(page, 2, 0)).not.toContainText('静音');
+});
