@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DlgUtil } from '../common/DlgUtil';
+import { withLoadingDlg } from '../common/loadingRequest';
 import { InfraredUtil } from '../common/InfraredUtil';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
@@ -180,17 +181,16 @@ export function MineInfraredTransManagePage() {
   function study(row: JsonObject) {
     const deviceId = deviceIdOf(row);
     if (deviceId === null) return;
-    const loading = DlgUtil.custShowLoadingDlg('正在学习中，请按红发发射器按钮进行学习');
-    HostChannels.device('infraredTransStudy', { deviceId }).then(
+    withLoadingDlg('正在学习中，请按红发发射器按钮进行学习', () =>
+      HostChannels.device('infraredTransStudy', { deviceId }),
+    ).then(
       () => {
-        DlgUtil.custDismissDlg(loading);
         if (!alive.current) return;
         longToast('学习成功');
         refreshDataList();
       },
       (err: unknown) => {
         log.warn('infrared transponders: learning failed', err);
-        DlgUtil.custDismissDlg(loading);
         if (alive.current) longToast('学习失败');
       },
     );
@@ -203,27 +203,26 @@ export function MineInfraredTransManagePage() {
       hasAll: false,
       onOk: (routeIndex, label, close) => {
         close();
-        const loading = DlgUtil.custShowLoadingDlg(`正在查询 ${label} 地址，请稍候`);
-        HostChannels.device('queryInfraredTypeAddr', { deviceId, routeIndex })
-          .then((text) => decodeTexts(text, 'queryInfraredTypeAddr'))
-          .then(
-            (addresses) => {
-              DlgUtil.custDismissDlg(loading);
-              if (!alive.current) return;
-              void DlgUtil.custShowConfirmDlg(
-                <div className={styles.addresses} data-testid="addresses">
-                  {addresses.map((a, i) => (
-                    <div key={i}>{a}</div>
-                  ))}
-                </div>,
-              );
-            },
-            (err: unknown) => {
-              log.warn('infrared transponders: querying the addresses failed', err);
-              DlgUtil.custDismissDlg(loading);
-              if (alive.current) longToast('查询地址失败');
-            },
-          );
+        withLoadingDlg(`正在查询 ${label} 地址，请稍候`, () =>
+          HostChannels.device('queryInfraredTypeAddr', { deviceId, routeIndex }).then((text) =>
+            decodeTexts(text, 'queryInfraredTypeAddr'),
+          ),
+        ).then(
+          (addresses) => {
+            if (!alive.current) return;
+            void DlgUtil.custShowConfirmDlg(
+              <div className={styles.addresses} data-testid="addresses">
+                {addresses.map((a, i) => (
+                  <div key={i}>{a}</div>
+                ))}
+              </div>,
+            );
+          },
+          (err: unknown) => {
+            log.warn('infrared transponders: querying the addresses failed', err);
+            if (alive.current) longToast('查询地址失败');
+          },
+        );
       },
     });
   }
@@ -237,17 +236,16 @@ export function MineInfraredTransManagePage() {
       onOk: (routeIndex, label) =>
         DlgUtil.showSimpleConfirm(`确认删除 ${label} ？`, {
           onOk: () => {
-            const loading = DlgUtil.custShowLoadingDlg('正在删除，请稍候');
-            HostChannels.device('clearInfraredDev', { deviceId, routeIndex }).then(
+            withLoadingDlg('正在删除，请稍候', () =>
+              HostChannels.device('clearInfraredDev', { deviceId, routeIndex }),
+            ).then(
               () => {
-                DlgUtil.custDismissDlg(loading);
                 if (!alive.current) return;
                 longToast('删除成功');
                 refreshDataList();
               },
               (err: unknown) => {
                 log.warn('infrared transponders: clearing the devices failed', err);
-                DlgUtil.custDismissDlg(loading);
                 if (alive.current) longToast('删除失败');
               },
             );

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { FuncInfo } from '../../beans/FuncInfo';
 import { DlgUtil } from '../../common/DlgUtil';
+import { withLoadingDlg } from '../../common/loadingRequest';
 import {
   InfraredUtil,
   isCustomRoute,
@@ -192,17 +193,16 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
   const handleBtnStudy = (info: FuncInfo) => {
     if (!hasStoredId(info)) return;
     const funcId = info.funcId;
-    const loading = DlgUtil.custShowLoadingDlg('按钮学习中，请按遥控器对应按钮');
-    HostChannels.device('infraredBtnStudy', { deviceId: info.deviceId, funcId }).then(
+    withLoadingDlg('按钮学习中，请按遥控器对应按钮', () =>
+      HostChannels.device('infraredBtnStudy', { deviceId: info.deviceId, funcId }),
+    ).then(
       () => {
         if (alive.current) Toast.show('学习成功', { long: true });
-        DlgUtil.custDismissDlg(loading);
         refreshStorage(funcId);
       },
       (err: unknown) => {
         log.warn('infrared panel: learning failed', err);
         if (alive.current) Toast.show('学习失败', { long: true });
-        DlgUtil.custDismissDlg(loading);
       },
     );
   };
@@ -221,19 +221,17 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
   const onDelete = (info: FuncInfo) => {
     if (!isFuncStudy(route, info) || !hasStoredId(info)) return;
     const funcId = info.funcId;
-    const loading = DlgUtil.custShowLoadingDlg('正在删除按钮');
-    HostChannels.device('infraredDevDelBtn', { deviceId: info.deviceId, funcId }).then(
+    withLoadingDlg('正在删除按钮', () =>
+      HostChannels.device('infraredDevDelBtn', { deviceId: info.deviceId, funcId }),
+    ).then(
       () => {
-        if (alive.current) {
-          Toast.show('删除成功', { long: true });
-          setFuncInfoList((cur) => cur.filter((b) => b.info.funcId !== funcId));
-        }
-        DlgUtil.custDismissDlg(loading);
+        if (!alive.current) return;
+        Toast.show('删除成功', { long: true });
+        setFuncInfoList((cur) => cur.filter((b) => b.info.funcId !== funcId));
       },
       (err: unknown) => {
         log.warn('infrared panel: deleting a button failed', err);
         if (alive.current) Toast.show('删除失败', { long: true });
-        DlgUtil.custDismissDlg(loading);
       },
     );
   };

@@ -29,13 +29,13 @@ const DECIMAL = /^[+-]?\d+\.\d+$/;
 /** How long the host takes to learn a light. */
 const studyDelay = (s: Simulator) => s.knobs.latency * 8;
 
-function textArg(args: CallArguments, key: string): string {
+export function textArg(args: CallArguments, key: string): string {
   const v = args[key];
   if (typeof v !== 'string') throw new HostError('bad-argument', `${key} must be a text`);
   return v;
 }
 
-function deviceOf(s: Simulator, args: CallArguments): Row {
+export function deviceOf(s: Simulator, args: CallArguments): Row {
   const id = args.deviceId;
   if (typeof id !== 'number' || !Number.isInteger(id))
     throw new HostError('bad-argument', 'deviceId must be an integer');
@@ -44,7 +44,7 @@ function deviceOf(s: Simulator, args: CallArguments): Row {
   return device;
 }
 
-const gatewayOnline = (s: Simulator, device: Row) =>
+export const gatewayOnline = (s: Simulator, device: Row) =>
   typeof device.zk_id === 'string' && s.home.gatewayOnline[device.zk_id] === true;
 
 /** A set temperature within the group's limits, as the thermostat keeps it; null when not a number. */

@@ -1,8 +1,9 @@
-import { decodeJson, encodeJson, isJsonObject } from '../../host/json';
+import { encodeJson } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import { isInfraredTrans, transponder, type Row } from '../home';
 import { HostError, type Simulator } from '../simulator';
-import { dataMethods } from './data';
+import { dataMethods, integerArg, jsonObjectArg } from './data';
+import { deviceOf, gatewayOnline, textArg } from './deviceControl';
 import type { SimMethod } from './index';
 
 /** How long the host takes to learn a button or a transponder. */
@@ -10,30 +11,10 @@ const studyDelay = (s: Simulator) => s.knobs.latency * 8;
 
 const ROUTE = /^00\d$/;
 
-function integerArg(args: CallArguments, key: string): number {
-  const v = args[key];
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new HostError('bad-argument', `${key} must be an integer`);
-  return v;
-}
-
-function textArg(args: CallArguments, key: string): string {
-  const v = args[key];
-  if (typeof v !== 'string') throw new HostError('bad-argument', `${key} must be a text`);
-  return v;
-}
-
 function routeArg(args: CallArguments): string {
   const v = textArg(args, 'routeIndex');
   if (!ROUTE.test(v)) throw new HostError('bad-argument', 'routeIndex must be "000" to "009"');
   return v;
-}
-
-function deviceOf(s: Simulator, args: CallArguments): Row {
-  const id = integerArg(args, 'deviceId');
-  const device = s.home.devices.find((d) => d.device_id === id);
-  if (!device) throw new HostError('not-found', `no device ${id}`);
-  return device;
 }
 
 function transOf(s: Simulator, args: CallArguments): Row {
@@ -51,22 +32,6 @@ function funcOf(s: Simulator, args: CallArguments): Row {
   if (!func) throw new HostError('not-found', `device ${String(device.device_id)} has no button ${funcId}`);
   return func;
 }
-
-/** The record of a "funcInfo" JSON text argument. */
-function funcInfoArg(args: CallArguments): Row {
-  const text = textArg(args, 'funcInfo');
-  let record: unknown;
-  try {
-    record = decodeJson(text, 'funcInfo');
-  } catch {
-    throw new HostError('bad-argument', 'funcInfo is not JSON');
-  }
-  if (!isJsonObject(record)) throw new HostError('bad-argument', 'funcInfo must be an object');
-  return record;
-}
-
-const gatewayOnline = (s: Simulator, device: Row) =>
-  typeof device.zk_id === 'string' && s.home.gatewayOnline[device.zk_id] === true;
 
 /** Infrared devices stored in a transponder: their code starts with its code. */
 function devicesOfTrans(s: Simulator, code: unknown): Row[] {
@@ -104,7 +69,7 @@ export const infraredDataMethods: Record<string, SimMethod> = {
   },
   /** Stores the whole record under a new id. */
   insertFuncInfo: (s, args) => {
-    const record = funcInfoArg(args);
+    const record = jsonObjectArg(args, 'funcInfo');
     const deviceId = record.deviceId;
     if (typeof deviceId !== 'number' || !s.home.devices.some((d) => d.device_id === deviceId))
       throw new HostError('bad-argument', 'funcInfo.deviceId names no device');
@@ -114,7 +79,7 @@ export const infraredDataMethods: Record<string, SimMethod> = {
   },
   /** Replaces the stored record of the same "funcId". */
   updateFuncInfo: (s, args) => {
-    const record = funcInfoArg(args);
+    const record = jsonObjectArg(args, 'funcInfo');
     const funcId = record.funcId;
     if (typeof funcId !== 'number' || !s.home.funcs.some((f) => f.funcId === funcId))
       throw new HostError('not-found', `no button ${String(funcId)}`);
