@@ -178,22 +178,22 @@ export function MineInfraredTransManagePage() {
     if (alive.current) refreshDataList();
   };
 
+  /** What a request that changed the list does once answered. */
+  const toastAndReload = (text: string) => () => {
+    if (!alive.current) return;
+    longToast(text);
+    refreshDataList();
+  };
+
   function study(row: JsonObject) {
     const deviceId = deviceIdOf(row);
     if (deviceId === null) return;
     withLoadingDlg('正在学习中，请按红发发射器按钮进行学习', () =>
       HostChannels.device('infraredTransStudy', { deviceId }),
-    ).then(
-      () => {
-        if (!alive.current) return;
-        longToast('学习成功');
-        refreshDataList();
-      },
-      (err: unknown) => {
-        log.warn('infrared transponders: learning failed', err);
-        if (alive.current) longToast('学习失败');
-      },
-    );
+    ).then(toastAndReload('学习成功'), (err: unknown) => {
+      log.warn('infrared transponders: learning failed', err);
+      if (alive.current) longToast('学习失败');
+    });
   }
 
   function queryAddress(row: JsonObject) {
@@ -238,17 +238,10 @@ export function MineInfraredTransManagePage() {
           onOk: () => {
             withLoadingDlg('正在删除，请稍候', () =>
               HostChannels.device('clearInfraredDev', { deviceId, routeIndex }),
-            ).then(
-              () => {
-                if (!alive.current) return;
-                longToast('删除成功');
-                refreshDataList();
-              },
-              (err: unknown) => {
-                log.warn('infrared transponders: clearing the devices failed', err);
-                if (alive.current) longToast('删除失败');
-              },
-            );
+            ).then(toastAndReload('删除成功'), (err: unknown) => {
+              log.warn('infrared transponders: clearing the devices failed', err);
+              if (alive.current) longToast('删除失败');
+            });
           },
         }),
     });
@@ -265,11 +258,7 @@ export function MineInfraredTransManagePage() {
         }
         // A copy: the row keeps its name until the list is reloaded.
         HostChannels.data('updateDevice', { deviceInfo: encodeJson({ ...row, device_name: text }) }).then(
-          () => {
-            if (!alive.current) return;
-            longToast('修改成功');
-            refreshDataList();
-          },
+          toastAndReload('修改成功'),
           (err: unknown) => log.warn('infrared transponders: renaming failed', err),
         );
       },
@@ -281,13 +270,8 @@ export function MineInfraredTransManagePage() {
       onOk: () => {
         const deviceId = deviceIdOf(row);
         if (deviceId === null) return;
-        HostChannels.data('removeDevice', { deviceId }).then(
-          () => {
-            if (!alive.current) return;
-            longToast('删除成功');
-            refreshDataList();
-          },
-          (err: unknown) => log.warn('infrared transponders: removing failed', err),
+        HostChannels.data('removeDevice', { deviceId }).then(toastAndReload('删除成功'), (err: unknown) =>
+          log.warn('infrared transponders: removing failed', err),
         );
       },
     });
