@@ -4,6 +4,7 @@ import type { Simulator } from '../simulator';
 import { dataMethods } from './data';
 import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
+import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
 import { infraredDataMethods, infraredDeviceMethods } from './infrared';
 
@@ -11,7 +12,12 @@ export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...infraredDataMethods },
-  [ChannelNames.device]: { ...deviceControlMethods, ...deviceQueryMethods, ...infraredDeviceMethods },
-  [ChannelNames.native]: {},
+  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods, ...infraredDataMethods },
+  [ChannelNames.device]: {
+    ...deviceControlMethods,
+    ...deviceQueryMethods,
+    ...gatewayDeviceMethods,
+    ...infraredDeviceMethods,
+  },
+  [ChannelNames.native]: { ...gatewayNativeMethods },
 };
