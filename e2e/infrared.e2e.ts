@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from './support/fixtures';
 import type { RecordedCall, SimulatorHandle } from '../src/simulator/simulator';
+import { line, touchAt, touchUp } from './support/touch';
 
 type Win = Window & { quorvSimulator: SimulatorHandle };
 
@@ -45,16 +46,10 @@ async function centre(page: Page, x: number, y: number): Promise<[number, number
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove', [x, y]: [number, number]) {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
-}
-const touchEnd = (cdp: CDPSession) =>
-  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-
 async function longPress(page: Page, cdp: CDPSession, at: [number, number]) {
-  await touch(cdp, 'touchStart', at);
+  await touchAt(cdp, 'touchStart', at);
   await page.waitForTimeout(800);
-  await touchEnd(cdp);
+  await touchUp(cdp);
 }
 
 async function enterEditMode(page: Page, cdp: CDPSession) {
@@ -90,23 +85,16 @@ test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page })
   // Drag "1" to an empty cell; the target is tinted only while the button is over it.
   const from = await centre(page, 2, 3);
   const to = await centre(page, 0, 4);
-  await touch(cdp, 'touchStart', from);
-  for (let i = 1; i <= 10; i++) {
-    await touch(cdp, 'touchMove', [
-      from[0] + ((to[0] - from[0]) * i) / 10,
-      from[1] + ((to[1] - from[1]) * i) / 10,
-    ]);
-    await page.waitForTimeout(20);
-  }
-  // A finger that comes to rest, so the browser sees no fling that would swallow the next tap.
-  for (let i = 0; i < 3; i++) {
-    await touch(cdp, 'touchMove', to);
-    await page.waitForTimeout(50);
+  await touchAt(cdp, 'touchStart', from);
+  // Slowly, and coming to rest, so the browser sees no fling that would swallow the next tap.
+  for (const p of [...line(...from, ...to, 10), to, to]) {
+    await touchAt(cdp, 'touchMove', p);
+    await page.waitForTimeout(30);
   }
   await expect(panel(page).getByTestId('drag-image')).toBeVisible();
   await expect(cell(page, 0, 4)).toHaveCSS('background-color', 'rgb(255, 221, 221)');
   await expect(cell(page, 1, 4)).not.toHaveCSS('background-color', 'rgb(255, 221, 221)');
-  await touchEnd(cdp);
+  await touchUp(cdp);
   await expect(panel(page).getByTestId('drag-image')).toHaveCount(0);
   await expect(cell(page, 0, 4)).toContainText('1');
   await expect(cell(page, 0, 4)).not.toHaveCSS('background-color', 'rgb(255, 221, 221)');

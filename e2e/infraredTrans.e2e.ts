@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from './support/fixtures';
 import type { RecordedCall, SimulatorHandle } from '../src/simulator/simulator';
+import { line, touchDrag } from './support/touch';
 
 type Win = Window & { quorvSimulator: SimulatorHandle };
 
@@ -27,14 +28,7 @@ async function slideAction(page: Page, cdp: CDPSession, name: string, action: st
   const box = (await row(page, name).boundingBox())!;
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - 25 * i, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - 300, y }] });
-  await page.waitForTimeout(80);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, [...line(x0, y, x0 - 300, y), [x0 - 300, y]], 16);
   const button = screenOf(page).getByRole('button', { name: action, exact: true });
   await expect(button.first()).toBeInViewport();
   await page.waitForTimeout(300);
