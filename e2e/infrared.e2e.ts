@@ -87,7 +87,7 @@ test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page })
   const to = await centre(page, 0, 4);
   await touchAt(cdp, 'touchStart', from);
   // Slowly, and coming to rest, so the browser sees no fling that would swallow the next tap.
-  for (const p of [...line(...from, ...to, 10), to, to]) {
+  for (const p of [...line(...from, ...to, 10), to, to, to, to, to]) {
     await touchAt(cdp, 'touchMove', p);
     await page.waitForTimeout(30);
   }

@@ -28,7 +28,9 @@ async function slideAction(page: Page, cdp: CDPSession, name: string, action: st
   const box = (await row(page, name).boundingBox())!;
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width - 20;
-  await touchDrag(cdp, [...line(x0, y, x0 - 300, y), [x0 - 300, y]], 16);
+  // Coming to rest at the end, so the browser sees no fling that would swallow the next tap.
+  const rest = Array.from({ length: 8 }, (): [number, number] => [x0 - 300, y]);
+  await touchDrag(cdp, [...line(x0, y, x0 - 300, y), ...rest], 16);
   const button = screenOf(page).getByRole('button', { name: action, exact: true });
   await expect(button.first()).toBeInViewport();
   await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InfraredUtil } from '../../common/InfraredUtil';
 import { Navigator, navigatorKey, type RouteSpec } from '../../navigation/Navigator';
 
@@ -10,6 +10,13 @@ const names = () =>
   nav()
     .getRoutes()
     .map((r) => r.route.name);
+
+// The wheel measures its item height from the style sheet, which jsdom does not load.
+beforeAll(() => {
+  const style = document.createElement('style');
+  style.textContent = '.adm-picker-view-item-height-measure { height: 34px; }';
+  document.head.appendChild(style);
+});
 
 beforeEach(() => {
   nav().resetTo(home);
