@@ -126,7 +126,7 @@ test('"删除设备" clears all kinds with "000" and the picker stays open', asy
   await expect(picker).toHaveCount(0);
 });
 
-test('"查询地址" closes the picker and lists the addresses', async ({ page }) => {
+test('"查询地址" closes the picker and lists the addresses of the kind under the wheel', async ({ page }) => {
   await open(page);
   const cdp = await page.context().newCDPSession(page);
   await slideAction(page, cdp, '次卧红外发射器', '查询地址');
@@ -135,8 +135,21 @@ test('"查询地址" closes the picker and lists the addresses', async ({ page }
   await picker.getByRole('button', { name: '确定' }).tap();
   await expect(picker).toHaveCount(0);
   await expect(page.getByTestId('addresses')).toHaveText('001-0028');
+  await page.getByRole('button', { name: '确认' }).tap();
+
+  // Turn the wheel up to "其他自定义", the last row.
+  await slideAction(page, cdp, '次卧红外发射器', '查询地址');
+  const first = (await picker.getByText('一键空调').boundingBox())!;
+  const x = first.x + first.width / 2;
+  const y = first.y + first.height / 2;
+  await touchDrag(cdp, [...line(x, y, x, y - 400, 20), [x, y - 400], [x, y - 400]], 16);
+  await expect(picker.locator('.adm-picker-view-column-item[aria-hidden="false"]')).toHaveText('其他自定义');
+  await page.waitForTimeout(400);
+  await picker.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByTestId('addresses')).toHaveText('007-0042');
   expect((await calls(page, 'queryInfraredTypeAddr')).map((c) => c.arguments)).toEqual([
     { deviceId: 27, routeIndex: '001' },
+    { deviceId: 27, routeIndex: '007' },
   ]);
 });
 
