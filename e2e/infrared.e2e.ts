@@ -176,11 +176,12 @@ test('deleting a learned button drops it from the panel and from the next save',
   const cdp = await page.context().newCDPSession(page);
   await openScreen(page, 'InfraredDevPanel', TV);
   await enterEditMode(page, cdp);
-  // Not learned: its badge does nothing.
-  await cell(page, 2, 0).getByRole('button', { name: '删除静音' }).tap();
   await cell(page, 0, 0).getByRole('button', { name: '删除开关' }).tap();
   await expect(page.getByTestId('toast')).toHaveText('删除成功');
   await expect(cell(page, 0, 0)).not.toContainText('开关');
+  await expect(cell(page, 2, 0)).toContainText('静音');
+  // Not learned: its badge does nothing.
+  await cell(page, 2, 0).getByRole('button', { name: '删除静音' }).tap();
   await expect(cell(page, 2, 0)).toContainText('静音');
   expect((await calls(page, 'infraredDevDelBtn')).map((c) => c.arguments)).toEqual([
     { deviceId: 15, funcId: 1 },

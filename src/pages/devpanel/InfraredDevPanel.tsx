@@ -311,6 +311,8 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
   };
 
   const onGridPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    // Only the click that ends the long press itself is swallowed (a touch long press ends in none).
+    suppressClick.current = false;
     if (!e.isPrimary || editMode || studyMode || !custom || saving) return;
     cancelPress();
     pressStart.current = { x: e.clientX, y: e.clientY };
