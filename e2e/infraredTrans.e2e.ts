@@ -41,7 +41,9 @@ test('rows show the masked gateway, version, device count or learn button; a lea
   page,
 }) => {
   await open(page);
-  await expect(screenOf(page).getByRole('listitem')).toHaveCount(3);
+  await expect(screenOf(page).getByRole('listitem')).toHaveCount(4);
+  // A transponder without a gateway.
+  await expect(row(page, 'WiFi红外发射器')).toContainText('主机号:***');
   const living = row(page, '客厅红外发射器');
   await expect(living).toContainText('主机号:A1F3***9B47');
   await expect(living).toContainText('版本:V2.1.0');
@@ -51,7 +53,7 @@ test('rows show the masked gateway, version, device count or learn button; a lea
   await expect(kitchen.getByTestId('dev-count')).toHaveCount(0);
   await expect(kitchen.getByRole('button', { name: '学习' })).toBeVisible();
   // One count per learned row and list load.
-  await expect.poll(async () => (await calls(page, 'getDeviceByInfraredTransCode')).length).toBe(2);
+  await expect.poll(async () => (await calls(page, 'getDeviceByInfraredTransCode')).length).toBe(3);
 
   await kitchen.tap();
   await expect(page.locator('[data-page="InfraredDevPage"]')).toHaveCount(0);

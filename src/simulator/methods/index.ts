@@ -7,17 +7,25 @@ import { deviceQueryMethods } from './deviceQueries';
 import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
 import { infraredDataMethods, infraredDeviceMethods } from './infrared';
+import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods, ...infraredDataMethods },
+  [ChannelNames.data]: {
+    ...dataMethods,
+    ...homeDataMethods,
+    ...gatewayDataMethods,
+    ...setupDataMethods,
+    ...infraredDataMethods,
+  },
   [ChannelNames.device]: {
     ...deviceControlMethods,
     ...deviceQueryMethods,
     ...gatewayDeviceMethods,
+    ...setupDeviceMethods,
     ...infraredDeviceMethods,
   },
-  [ChannelNames.native]: { ...gatewayNativeMethods },
+  [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods },
 };

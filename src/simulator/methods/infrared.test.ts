@@ -112,6 +112,7 @@ describe('transponders', () => {
       ['客厅红外发射器', 'Y'],
       ['次卧红外发射器', 'Y'],
       ['厨房红外发射器', 'N'],
+      ['WiFi红外发射器', 'Y'],
     ]);
     expect((await devicesOf(list[0].device_code)).map((d) => d.device_name)).toEqual(['电视', '机顶盒']);
     expect(await devicesOf(list[2].device_code)).toEqual([]);
