@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from './support/fixtures';
-import type { RecordedCall, SimulatorHandle } from '../src/simulator/simulator';
+import type { SimulatorHandle } from '../src/simulator/simulator';
+import { callsOf, toastWith } from './support/sim';
 import { line, touchAt, touchUp } from './support/touch';
 
 type Win = Window & { quorvSimulator: SimulatorHandle };
@@ -19,12 +20,6 @@ async function openScreen(page: Page, name: string, props: Record<string, unknow
   ] as const);
 }
 
-const calls = (page: Page, method: string): Promise<RecordedCall[]> =>
-  page.evaluate(
-    (m) => (window as unknown as Win).quorvSimulator.calls().filter((c) => c.method === m),
-    method,
-  );
-
 interface SentFunc {
   funcId: number | null;
   funcName: string;
@@ -36,7 +31,7 @@ interface SentFunc {
 
 /** The "funcInfo" records sent with `method`, oldest first. */
 const funcsSent = async (page: Page, method: string): Promise<SentFunc[]> =>
-  (await calls(page, method)).map((c) => JSON.parse(c.arguments!.funcInfo as string) as SentFunc);
+  (await callsOf(page, method)).map((c) => JSON.parse(c.arguments!.funcInfo as string) as SentFunc);
 
 const panel = (page: Page) => page.locator('[data-page="InfraredDevPanel"]').last();
 const cell = (page: Page, x: number, y: number) => panel(page).getByTestId(`cell-${x}-${y}`);
@@ -103,20 +98,20 @@ test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page })
 
   await panel(page).getByRole('button', { name: '编辑完成' }).tap();
   await expect(panel(page).getByRole('button', { name: '学习模式' })).toBeVisible();
-  await expect.poll(async () => (await calls(page, 'getFuncInfoListByDeviceId')).length).toBe(2);
+  await expect.poll(async () => (await callsOf(page, 'getFuncInfoListByDeviceId')).length).toBe(2);
   const inserted = await funcsSent(page, 'insertFuncInfo');
   expect(inserted.map((f) => [f.funcName, f.posX, f.posY, f.deviceId, f.funcId])).toEqual([
     ['0', 2, 1, 15, null],
     ['1', 0, 4, 15, null],
   ]);
-  expect(await calls(page, 'updateFuncInfo')).toHaveLength(14);
+  expect(await callsOf(page, 'updateFuncInfo')).toHaveLength(14);
 
   // The second save updates the new buttons by their stored ids.
   await enterEditMode(page, cdp);
   await panel(page).getByRole('button', { name: '编辑完成' }).tap();
-  await expect.poll(async () => (await calls(page, 'updateFuncInfo')).length).toBe(14 + 16);
-  await expect.poll(async () => (await calls(page, 'getFuncInfoListByDeviceId')).length).toBe(3);
-  expect(await calls(page, 'insertFuncInfo')).toHaveLength(2);
+  await expect.poll(async () => (await callsOf(page, 'updateFuncInfo')).length).toBe(14 + 16);
+  await expect.poll(async () => (await callsOf(page, 'getFuncInfoListByDeviceId')).length).toBe(3);
+  expect(await callsOf(page, 'insertFuncInfo')).toHaveLength(2);
 
   await page.evaluate(() => (window as unknown as Win).quorvSimulator.back());
   await openScreen(page, 'InfraredDevPanel', TV);
@@ -139,7 +134,7 @@ test('learning a button keeps its code through the next save; a learned button a
   await expect(cell(page, 0, 0).getByRole('img', { name: '已学习' })).toBeVisible();
   await cell(page, 2, 0).getByRole('button', { name: '静音' }).tap();
   await expect(page.getByRole('alertdialog')).toContainText('按钮学习中，请按遥控器对应按钮');
-  await expect(page.getByTestId('toast')).toHaveText('学习成功');
+  await expect(toastWith(page, '学习成功')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect.poll(() => nameColour(page, '静音')).toBe('rgb(0, 0, 0)');
   await expect(cell(page, 2, 0).getByRole('img', { name: '已学习' })).toBeVisible();
@@ -148,12 +143,12 @@ test('learning a button keeps its code through the next save; a learned button a
   await cell(page, 0, 0).getByRole('button', { name: '开关' }).tap();
   await expect(page.getByRole('alertdialog')).toContainText('该按钮已学习，是否重新学习？');
   await page.getByRole('button', { name: '取消' }).tap();
-  expect(await calls(page, 'infraredBtnStudy')).toHaveLength(1);
+  expect(await callsOf(page, 'infraredBtnStudy')).toHaveLength(1);
 
   await panel(page).getByRole('button', { name: '学习完成' }).tap();
   await enterEditMode(page, cdp);
   await panel(page).getByRole('button', { name: '编辑完成' }).tap();
-  await expect.poll(async () => (await calls(page, 'updateFuncInfo')).length).toBe(14);
+  await expect.poll(async () => (await callsOf(page, 'updateFuncInfo')).length).toBe(14);
   const saved = (await funcsSent(page, 'updateFuncInfo')).find((f) => f.funcName === '静音');
   expect(saved!.funcStorageVal).toMatch(/^[0-9A-F]{12}$/);
 
@@ -167,7 +162,7 @@ test('a tap in normal mode sends the button', async ({ page }) => {
   await openScreen(page, 'InfraredDevPanel', TV);
   await cell(page, 1, 2).getByRole('button', { name: 'ok' }).tap();
   await expect
-    .poll(async () => (await calls(page, 'infraredDeviceAction')).map((c) => c.arguments))
+    .poll(async () => (await callsOf(page, 'infraredDeviceAction')).map((c) => c.arguments))
     .toEqual([{ deviceId: 15, funcId: 9 }]);
 });
 
@@ -177,17 +172,17 @@ test('deleting a learned button drops it from the panel and from the next save',
   await openScreen(page, 'InfraredDevPanel', TV);
   await enterEditMode(page, cdp);
   await cell(page, 0, 0).getByRole('button', { name: '删除开关' }).tap();
-  await expect(page.getByTestId('toast')).toHaveText('删除成功');
+  await expect(toastWith(page, '删除成功')).toBeVisible();
   await expect(cell(page, 0, 0)).not.toContainText('开关');
   await expect(cell(page, 2, 0)).toContainText('静音');
   // Not learned: its badge does nothing.
   await cell(page, 2, 0).getByRole('button', { name: '删除静音' }).tap();
   await expect(cell(page, 2, 0)).toContainText('静音');
-  expect((await calls(page, 'infraredDevDelBtn')).map((c) => c.arguments)).toEqual([
+  expect((await callsOf(page, 'infraredDevDelBtn')).map((c) => c.arguments)).toEqual([
     { deviceId: 15, funcId: 1 },
   ]);
   await panel(page).getByRole('button', { name: '编辑完成' }).tap();
-  await expect.poll(async () => (await calls(page, 'updateFuncInfo')).length).toBe(13);
+  await expect.poll(async () => (await callsOf(page, 'updateFuncInfo')).length).toBe(13);
   const ids = (await funcsSent(page, 'updateFuncInfo')).map((f) => f.funcId);
   expect(ids).not.toContain(1);
 });

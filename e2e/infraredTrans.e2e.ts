@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from './support/fixtures';
-import type { RecordedCall, SimulatorHandle } from '../src/simulator/simulator';
+import type { SimulatorHandle } from '../src/simulator/simulator';
+import { callsOf, toastWith } from './support/sim';
 import { line, touchDrag } from './support/touch';
 
 type Win = Window & { quorvSimulator: SimulatorHandle };
@@ -16,12 +17,6 @@ async function open(page: Page, before?: (sim: SimulatorHandle) => void) {
 
 const screenOf = (page: Page) => page.locator('[data-page="MineInfraredTransManagePage"]');
 const row = (page: Page, name: string) => screenOf(page).getByRole('listitem', { name, exact: true });
-const toast = (page: Page) => page.getByTestId('toast');
-const calls = (page: Page, method: string): Promise<RecordedCall[]> =>
-  page.evaluate(
-    (m) => (window as unknown as Win).quorvSimulator.calls().filter((c) => c.method === m),
-    method,
-  );
 
 /** Swipes a row from right to left and taps one of its actions. */
 async function slideAction(page: Page, cdp: CDPSession, name: string, action: string) {
@@ -53,7 +48,7 @@ test('rows show the masked gateway, version, device count or learn button; a lea
   await expect(kitchen.getByTestId('dev-count')).toHaveCount(0);
   await expect(kitchen.getByRole('button', { name: '学习' })).toBeVisible();
   // One count per learned row and list load.
-  await expect.poll(async () => (await calls(page, 'getDeviceByInfraredTransCode')).length).toBe(3);
+  await expect.poll(async () => (await callsOf(page, 'getDeviceByInfraredTransCode')).length).toBe(3);
 
   await kitchen.tap();
   await expect(page.locator('[data-page="InfraredDevPage"]')).toHaveCount(0);
@@ -67,7 +62,7 @@ test('learning a transponder', async ({ page }) => {
   await open(page);
   await row(page, '厨房红外发射器').getByRole('button', { name: '学习' }).tap();
   await expect(page.getByRole('alertdialog')).toContainText('正在学习中，请按红发发射器按钮进行学习');
-  await expect(toast(page)).toHaveText('学习成功');
+  await expect(toastWith(page, '学习成功')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(row(page, '厨房红外发射器')).toContainText('版本:');
   await expect(row(page, '厨房红外发射器').getByTestId('dev-count')).toHaveText('0个红外设备');
@@ -85,13 +80,13 @@ test('rename: an empty name sends nothing; an unchanged one is still sent; a fai
   await expect(renameDialog.getByRole('textbox', { name: '新名称' })).toHaveValue('客厅红外发射器');
   await renameDialog.getByRole('textbox').fill('');
   await renameDialog.getByRole('button', { name: '确认' }).tap();
-  await expect(toast(page)).toHaveText('请填写正确信息');
-  expect(await calls(page, 'updateDevice')).toHaveLength(0);
+  await expect(toastWith(page, '请填写正确信息')).toBeVisible();
+  expect(await callsOf(page, 'updateDevice')).toHaveLength(0);
 
   await slideAction(page, cdp, '客厅红外发射器', '修改名称');
   await renameDialog.getByRole('button', { name: '确认' }).tap();
-  await expect(toast(page)).toHaveText('修改成功');
-  const sent = await calls(page, 'updateDevice');
+  await expect(toastWith(page, '修改成功')).toBeVisible();
+  const sent = await callsOf(page, 'updateDevice');
   expect(sent).toHaveLength(1);
   expect(JSON.parse(sent[0].arguments!.deviceInfo as string)).toMatchObject({
     device_id: 14,
@@ -104,7 +99,7 @@ test('rename: an empty name sends nothing; an unchanged one is still sent; a fai
   await slideAction(page, cdp, '客厅红外发射器', '修改名称');
   await renameDialog.getByRole('textbox').fill('新名字');
   await renameDialog.getByRole('button', { name: '确认' }).tap();
-  await expect.poll(async () => (await calls(page, 'updateDevice')).length).toBe(2);
+  await expect.poll(async () => (await callsOf(page, 'updateDevice')).length).toBe(2);
   await expect(row(page, '客厅红外发射器')).toBeVisible();
   await expect(screenOf(page).getByText('新名字')).toHaveCount(0);
 });
@@ -118,8 +113,8 @@ test('"删除设备" clears all kinds with "000" and the picker stays open', asy
   await picker.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByRole('alertdialog')).toHaveText(/确认删除 所有设备 ？/);
   await page.getByRole('button', { name: '确认' }).tap();
-  await expect(toast(page)).toHaveText('删除成功');
-  expect((await calls(page, 'clearInfraredDev')).map((c) => c.arguments)).toEqual([
+  await expect(toastWith(page, '删除成功')).toBeVisible();
+  expect((await callsOf(page, 'clearInfraredDev')).map((c) => c.arguments)).toEqual([
     { deviceId: 14, routeIndex: '000' },
   ]);
   await expect(picker).toBeVisible();
@@ -149,7 +144,7 @@ test('"查询地址" closes the picker and lists the addresses of the kind under
   await page.waitForTimeout(400);
   await picker.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByTestId('addresses')).toHaveText('007-0042');
-  expect((await calls(page, 'queryInfraredTypeAddr')).map((c) => c.arguments)).toEqual([
+  expect((await callsOf(page, 'queryInfraredTypeAddr')).map((c) => c.arguments)).toEqual([
     { deviceId: 27, routeIndex: '001' },
     { deviceId: 27, routeIndex: '007' },
   ]);
@@ -167,8 +162,8 @@ for (const [what, setUp] of [
     await expect(dialog).toContainText('暂无网关，请前往添加');
     await dialog.getByRole('textbox', { name: '发射器名称' }).fill('阳台发射器');
     await dialog.getByRole('button', { name: '确认' }).tap();
-    await expect(toast(page)).toHaveText('请填写正确信息');
-    expect(await calls(page, 'addInfraredTrans')).toHaveLength(0);
+    await expect(toastWith(page, '请填写正确信息')).toBeVisible();
+    expect(await callsOf(page, 'addInfraredTrans')).toHaveLength(0);
   });
 }
 
@@ -185,13 +180,13 @@ test('the add dialog adds to the gateway under the wheel; a cancelled name does 
   await expect(dialog.getByText('客厅主机')).toBeVisible();
   await expect(dialog.getByRole('textbox', { name: '发射器名称' })).toHaveValue('');
   await dialog.getByRole('button', { name: '确认' }).tap();
-  await expect(toast(page)).toHaveText('请填写正确信息');
+  await expect(toastWith(page, '请填写正确信息')).toBeVisible();
   await add.tap();
   await dialog.getByRole('textbox', { name: '发射器名称' }).fill('阳台发射器');
   await expect(dialog.getByText('客厅主机')).toBeVisible();
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(row(page, '阳台发射器')).toBeVisible();
-  expect((await calls(page, 'addInfraredTrans')).map((c) => c.arguments)).toEqual([
+  expect((await callsOf(page, 'addInfraredTrans')).map((c) => c.arguments)).toEqual([
     { transName: '阳台发射器', zkId: 'A1F30C2E9B47' },
   ]);
   await expect(row(page, '阳台发射器').getByRole('button', { name: '学习' })).toBeVisible();
@@ -224,7 +219,7 @@ test('of two reloads answered out of order the newer wins', async ({ page }) => 
   const dialog = page.getByRole('alertdialog');
   await slideAction(page, cdp, '发射器', '修改名称');
   await dialog.getByRole('button', { name: '确认' }).tap();
-  await expect.poll(async () => (await calls(page, 'getAllInfraredTrans')).length).toBe(2);
+  await expect.poll(async () => (await callsOf(page, 'getAllInfraredTrans')).length).toBe(2);
   await slideAction(page, cdp, '发射器', '修改名称');
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(row(page, '新列表')).toBeVisible();
