@@ -11,8 +11,10 @@ const names = () =>
     .getRoutes()
     .map((r) => r.route.name);
 
-// The wheel measures its item height from the style sheet, which jsdom does not load.
-beforeAll(() => {
+// The wheel measures its item height from the style sheet, which jsdom does not load. The sheet's
+// module is loaded ahead, so that a busy machine does not let a sheet come up after its test.
+beforeAll(async () => {
+  await import('./RouteKindSheet');
   const style = document.createElement('style');
   style.textContent = '.adm-picker-view-item-height-measure { height: 34px; }';
   document.head.appendChild(style);
