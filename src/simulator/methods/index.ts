@@ -7,6 +7,7 @@ import { deviceQueryMethods } from './deviceQueries';
 import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
 import { mineDataMethods, mineDeviceMethods } from './mine';
+import { infraredDataMethods, infraredDeviceMethods } from './infrared';
 import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
@@ -19,6 +20,7 @@ export const methodTable: Record<string, Record<string, SimMethod>> = {
     ...gatewayDataMethods,
     ...setupDataMethods,
     ...mineDataMethods,
+    ...infraredDataMethods,
   },
   [ChannelNames.device]: {
     ...deviceControlMethods,
@@ -26,6 +28,7 @@ export const methodTable: Record<string, Record<string, SimMethod>> = {
     ...gatewayDeviceMethods,
     ...setupDeviceMethods,
     ...mineDeviceMethods,
+    ...infraredDeviceMethods,
   },
   [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods },
 };
