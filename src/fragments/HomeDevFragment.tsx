@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
@@ -9,7 +9,8 @@ import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
-import type { NavigatorState, RouteSpec } from '../navigation/NavigatorState';
+import type { NavigatorState } from '../navigation/NavigatorState';
+import { deviceEditRoute } from '../pages/deviceRoutes';
 import { Toast } from '../platform/toast';
 import { ActionBtnContainer } from '../widgets/ActionBtnContainer';
 import { NoDeviceHint } from '../widgets/NoDeviceHint';
@@ -30,10 +31,6 @@ import {
   type GatewayOnlineMap,
 } from './deviceCardRules';
 import './HomeDevFragment.css';
-
-const DeviceEditPage = lazy(() =>
-  import('../pages/DeviceEditPage').then((m) => ({ default: m.DeviceEditPage })),
-);
 
 export const removedText = '已成功移出';
 export const removeConfirmText = '将设备移出常用设备列表？';
@@ -231,18 +228,6 @@ export const DeviceCard = memo(function DeviceCard({ device, status, online, onM
     </div>
   );
 });
-
-function deviceEditRoute(device: JsonObject): RouteSpec {
-  return {
-    name: 'DeviceEditPage',
-    kind: 'screen',
-    build: () => (
-      <Suspense fallback={null}>
-        <DeviceEditPage deviceInfo={device} />
-      </Suspense>
-    ),
-  };
-}
 
 /** The card's rectangle relative to the navigator's area. */
 function cardRect(card: HTMLElement): CardRect {

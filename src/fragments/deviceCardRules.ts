@@ -115,3 +115,34 @@ export function keepUnchangedStatuses<M extends DeviceStatusMap>(prev: M, next: 
   }
   return changed ? (orderedObject(out) as M) : prev;
 }
+
+export const noNameText = '[No Name]';
+
+/** The integer "device_id" that commands carry; null for anything else. */
+export function integerDeviceId(device: JsonObject): number | null {
+  const id = device.device_id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/** A room row's name: "[No Name]" when the device has none. */
+export function rowName(device: JsonObject): string {
+  return typeof device.device_name === 'string' ? device.device_name : noNameText;
+}
+
+/** A sensor pill's name: no text when the sensor has none. */
+export function pillName(device: JsonObject): string {
+  return typeof device.device_name === 'string' ? device.device_name : '';
+}
+
+/** A sensor pill's icon: normal while its gateway is online, else disabled; cameras get no exception. */
+export function sensorIconName(device: JsonObject, online: boolean): string {
+  const key = typeof device.device_icon === 'string' ? device.device_icon : null;
+  return QVGlobal.mapDeviceIcon(key, online ? 'normal' : 'disable');
+}
+
+/** A sensor pill's status line: the "desc" ("--" without one) while online, else "网关离线"; learning plays no part. */
+export function sensorStatusLine(status: DeviceStatus | undefined, online: boolean): string {
+  if (!online) return gatewayOfflineText;
+  const desc = status?.desc;
+  return typeof desc === 'string' ? desc : noStatusText;
+}

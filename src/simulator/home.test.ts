@@ -197,7 +197,8 @@ describe.each(scenarios)('the %s home', (scenario) => {
         ...(getLocalIconListByDeviceType(type) ?? []),
       ];
       expect(allowed, `${String(dev.device_name)}: ${String(dev.device_icon)}`).toContain(asset);
-      expect(dev.sort_name).toBe(sensorTypes.has(type) ? 'sensor' : 'dev');
+      // One entry of another kind is there for the lists that leave it out.
+      if (dev.sort_name !== 'scene') expect(dev.sort_name).toBe(sensorTypes.has(type) ? 'sensor' : 'dev');
       expect(dev.device_study_status === 'Y' || dev.device_study_status === 'N').toBe(true);
     }
   });
@@ -291,7 +292,7 @@ describe('the demo home', () => {
     expect(home.profiles.map((p) => p.profileName)).toEqual(['我的家', '父母家']);
     const rooms = home.rooms.filter((r) => r.profileId === current.profileId).map((r) => r.roomName);
     expect(rooms.length).toBeGreaterThanOrEqual(4);
-    expect(rooms.length).toBeLessThanOrEqual(5);
+    expect(rooms.length).toBeLessThanOrEqual(7);
     expect(rooms).toEqual(expect.arrayContaining(['客厅', '主卧', '厨房']));
   });
 
@@ -314,13 +315,14 @@ describe('the demo home', () => {
     expect(catalogueTypes).toHaveLength(27);
   });
 
-  it('has unlearned devices, two cameras, two transponders and three infrared devices with buttons', () => {
+  it('has unlearned devices, four cameras, two transponders and three learned infrared devices with buttons', () => {
     const unlearned = (type: string) => byType(type).filter((x) => x.device_study_status === 'N');
     expect(unlearned('dev_Light').length).toBeGreaterThanOrEqual(1);
     expect(unlearned('dev_Camera_xm')).toHaveLength(1);
-    expect(byType('dev_Camera_xm')).toHaveLength(2);
+    expect(byType('dev_Camera_xm')).toHaveLength(4);
     expect(byType(INFRARED_TRANS_TYPE)).toHaveLength(2);
-    const ir = byType('dev_Custom_infrare2');
+    expect(unlearned('dev_Custom_infrare2')).toHaveLength(1);
+    const ir = byType('dev_Custom_infrare2').filter((x) => x.device_study_status === 'Y');
     expect(ir).toHaveLength(3);
     for (const dev of ir) expect(home.funcs.some((f) => f.deviceId === dev.device_id)).toBe(true);
     expect(home.funcs.some((f) => f.funcStorageVal !== '')).toBe(true);
@@ -410,6 +412,8 @@ describe('the demo home as the host answers it', () => {
       '次卧',
       '厨房',
       '卫生间',
+      '阳台',
+      '储藏室',
     ]);
     expect((await call(s, 'getGatewayInfoList')).map((g) => g.zkName)).toEqual(['客厅主机', '卧室主机']);
     expect(await call(s, 'getAllGatewayInfoList')).toHaveLength(3);

@@ -674,7 +674,90 @@ function largeHome(): Home {
   };
 }
 
+/**
+ * Room-tab cases of the demo home: a room of sensors only, an empty room, a second learned camera and
+ * a camera whose video fails (its password is wrong) in 客厅, a nameless device, an entry of another
+ * kind ("sort_name" "scene") and an infrared device not yet learned.
+ */
+function addRoomTabCases(home: Home): Home {
+  let id = home.nextId;
+  const next = () => id++;
+  const balcony = next();
+  const storeRoom = next();
+  const rooms = [room(balcony, homeProfile, '阳台'), room(storeRoom, homeProfile, '储藏室')];
+  const balconyTemp = next();
+  const balconyWater = next();
+  const nameless = next();
+  const devices = [
+    device({
+      id: balconyTemp,
+      room: balcony,
+      name: '阳台温湿度',
+      type: 'dev_WXWenShiDu',
+      icon: 'ic_temp_hum_sensor',
+      zk: GW_LIVING,
+      sensor: true,
+    }),
+    device({
+      id: balconyWater,
+      room: balcony,
+      name: '阳台水浸',
+      type: 'dev_waterLogging',
+      icon: 'sensor_water_dip',
+      zk: GW_LIVING,
+      sensor: true,
+      learned: false,
+    }),
+    camera(next(), 1, '客厅摄像头2', '192.0.2.43', 'XMA1B2C3D4E5F602'),
+    { ...camera(next(), 1, '门口摄像头', '192.0.2.44', 'XMA1B2C3D4E5F603'), device_password: 'wrong-pass' },
+    device({
+      id: nameless,
+      room: 1,
+      name: '',
+      type: 'dev_Light',
+      icon: 'ic_d_light',
+      zk: GW_LIVING,
+      extra: { device_name: null },
+    }),
+    device({
+      id: next(),
+      room: 1,
+      name: '回家模式',
+      type: 'dev_Light',
+      icon: 'ic_d_light',
+      zk: GW_LIVING,
+      extra: { sort_name: 'scene' },
+    }),
+    device({
+      id: next(),
+      room: 1,
+      name: '投影仪',
+      type: 'dev_Custom_infrare2',
+      icon: 'infrared_tv',
+      zk: GW_LIVING,
+      code: irCode(TRANS_LIVING),
+      learned: false,
+      extra: { device_route_index: '007' },
+    }),
+  ];
+  return {
+    ...home,
+    rooms: [...home.rooms, ...rooms],
+    devices: [...home.devices, ...devices],
+    status: {
+      ...home.status,
+      [String(balconyTemp)]: { value: '28.5', hum: '60' },
+      [String(nameless)]: { value: 'on' },
+    },
+    nextId: id,
+  };
+}
+
 /** A fresh home of the scenario. */
 export function makeHome(scenario: Scenario): Home {
-  return scenario === 'empty' ? emptyHome() : scenario === 'large' ? largeHome() : demoHome();
+  return scenario === 'empty'
+    ? emptyHome()
+    : scenario === 'large'
+      ? largeHome()
+      : addRoomTabCases(demoHome());
 }

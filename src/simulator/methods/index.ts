@@ -5,12 +5,13 @@ import { dataMethods } from './data';
 import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
 import { homeDataMethods } from './homeData';
+import { roomMethods } from './rooms';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
   [ChannelNames.data]: { ...dataMethods, ...homeDataMethods },
-  [ChannelNames.device]: { ...deviceControlMethods, ...deviceQueryMethods },
+  [ChannelNames.device]: { ...deviceControlMethods, ...deviceQueryMethods, ...roomMethods },
   [ChannelNames.native]: {},
 };
