@@ -26,8 +26,10 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
   });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  // This press has fired; its click is swallowed.
+  // The last press fired; the click that ends it is swallowed.
   const fired = useRef(false);
+  // A pointer is down on the element.
+  const pressing = useRef(false);
   const handlers = useRef<LongPressHandlers | null>(null);
 
   useEffect(
@@ -52,6 +54,7 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
       onPointerDown: (e) => {
         stop();
         fired.current = false;
+        pressing.current = true;
         if (e.pointerType === 'mouse' && e.button !== 0) return;
         start.current = { x: e.clientX, y: e.clientY };
         timer.current = setTimeout(fire, longPressMs);
@@ -60,11 +63,18 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
         const s = start.current;
         if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > longPressSlop) stop();
       },
-      onPointerUp: stop,
-      onPointerCancel: stop,
+      onPointerUp: () => {
+        pressing.current = false;
+        stop();
+      },
+      onPointerCancel: () => {
+        pressing.current = false;
+        stop();
+      },
+      // A touch held long also brings the context-menu event; that press has fired already.
       onContextMenu: (e) => {
         e.preventDefault();
-        if (!fired.current) fire();
+        if (!(pressing.current && fired.current)) fire();
       },
       onClickCapture: (e) => {
         if (!fired.current) return;
