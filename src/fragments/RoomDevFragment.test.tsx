@@ -319,18 +319,18 @@ describe('RoomDevFragment taps', () => {
       cam(13, '新摄像头', { device_study_status: 'N' }),
     ];
     await showList();
-    expect(within(row('新摄像头')).queryByRole('button', { name: '展开' })).toBeNull();
-    await userEvent.click(within(row('客厅摄像头')).getByRole('button', { name: '展开' }));
+    expect(within(row('新摄像头')).queryByRole('button', { name: '展开摄像头' })).toBeNull();
+    await userEvent.click(within(row('客厅摄像头')).getByRole('button', { name: '展开摄像头' }));
     expect(await screen.findByTestId('camera-view')).toHaveAttribute('data-sn', 'SN11');
     expect(views.at(-1)).toMatchObject({ snCode: 'SN11', username: 'admin', password: '' });
-    await userEvent.click(within(row('门口摄像头')).getByRole('button', { name: '展开' }));
+    await userEvent.click(within(row('门口摄像头')).getByRole('button', { name: '展开摄像头' }));
     expect(screen.getAllByTestId('camera-view')).toHaveLength(1);
     expect(within(row('门口摄像头')).getByTestId('camera-view')).toBeInTheDocument();
     expect(views.at(-1)).toMatchObject({ snCode: 'SN12', username: 'u', password: 'p' });
     act(() => views.at(-1)!.onPrepared!());
     act(() => views.at(-1)!.onError!(-10005));
     expect(toasts()).toEqual(['载入摄像头成功', '载入摄像头异常，错误码：-10005']);
-    await userEvent.click(within(row('门口摄像头')).getByRole('button', { name: '收起' }));
+    await userEvent.click(within(row('门口摄像头')).getByRole('button', { name: '收起摄像头' }));
     expect(screen.queryByTestId('camera-view')).toBeNull();
     expect(deviceQueries()).toHaveLength(4);
   });
@@ -338,7 +338,7 @@ describe('RoomDevFragment taps', () => {
   it('opens the full-screen camera from a row and from its inline view', async () => {
     roomList = [cam(11, '客厅摄像头')];
     await showList();
-    await userEvent.click(within(row('客厅摄像头')).getByRole('button', { name: '展开' }));
+    await userEvent.click(within(row('客厅摄像头')).getByRole('button', { name: '展开摄像头' }));
     await userEvent.click(await screen.findByTestId('camera-view'));
     await act(flush);
     expect(navigatorKey.currentState.topName()).toBe('XMCameraDevPanel');

@@ -440,7 +440,7 @@ const DeviceRow = memo(function DeviceRow({ device, status, online, cameraOpen, 
               <button
                 type="button"
                 className="qv-icon-btn qv-room-camera-toggle"
-                aria-label={cameraOpen ? '收起' : '展开'}
+                aria-label={cameraOpen ? '收起摄像头' : '展开摄像头'}
                 aria-expanded={cameraOpen}
                 onClick={() => actions.onToggleCamera(device)}
               >
