@@ -16,14 +16,13 @@ import { ActionBtnContainer } from '../widgets/ActionBtnContainer';
 import { NoDeviceHint } from '../widgets/NoDeviceHint';
 import {
   assetPath,
-  deviceControlState,
+  deviceControlProps,
   deviceIconName,
   deviceIdText,
   deviceStatusLine,
   deviceStatusOf,
   gatewayOnlineFromStates,
   isDeviceOnline,
-  isLearned,
   isOnLineOf,
   keepUnchangedStatuses,
   type DeviceStatus,
@@ -216,14 +215,7 @@ export const DeviceCard = memo(function DeviceCard({ device, status, online, onM
         >
           <img src={assetPath('ic_more_dot')} alt="" draggable={false} />
         </button>
-        <ActionBtnContainer
-          deviceType={typeof device.device_type === 'string' ? device.device_type : ''}
-          layoutType="short"
-          deviceInfo={device}
-          state={deviceControlState(status)}
-          isGatewayOnline={online}
-          isStudied={isLearned(device)}
-        />
+        <ActionBtnContainer {...deviceControlProps(device, status, online)} layoutType="short" />
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { XMCameraSimpleViewProps } from 'qv_xm_camera';
 import type { ActionBtnContainerProps } from '../widgets/ActionBtnContainer';
@@ -13,8 +12,9 @@ import { DeviceStudyEvent } from '../eventbean/DeviceStudyEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { encodeJson, type JsonObject } from '../host/json';
-import { Navigator, navigatorKey } from '../navigation/Navigator';
-import { Toast, ToastLayer } from '../platform/toast';
+import { navigatorKey } from '../navigation/Navigator';
+import { Toast } from '../platform/toast';
+import { fireOnBus, showInNavigator } from '../testing/harness';
 
 const buttonRenders: unknown[] = [];
 vi.mock('../widgets/ActionBtnContainer', () => ({
@@ -83,16 +83,7 @@ let roomList: JsonObject[];
 /** When set, device queries wait here for their answer. */
 let held: Pending[] | null;
 
-function show(node: ReactNode) {
-  const home = { name: 'Home', build: () => node };
-  navigatorKey.currentState.resetTo(home);
-  return render(
-    <>
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
-    </>,
-  );
-}
+const show = showInNavigator;
 
 async function showList() {
   const view = show(<RoomDevFragment roomId={ROOM} />);
@@ -100,11 +91,7 @@ async function showList() {
   return view;
 }
 
-const fire = (event: object) =>
-  act(async () => {
-    QVGlobal.eventBus.fire(event);
-    await flush();
-  });
+const fire = fireOnBus;
 
 const settle = (p: Pending, list: JsonObject[] | Error) =>
   act(async () => {

@@ -25,7 +25,7 @@ import { NoDeviceHint } from '../widgets/NoDeviceHint';
 import { useLongPress } from '../widgets/useLongPress';
 import {
   assetPath,
-  deviceControlState,
+  deviceControlProps,
   deviceIconName,
   deviceIdText,
   deviceStatusLine,
@@ -456,14 +456,7 @@ const DeviceRow = memo(function DeviceRow({ device, status, online, cameraOpen, 
                 </svg>
               </button>
             ) : (
-              <ActionBtnContainer
-                deviceType={typeof device.device_type === 'string' ? device.device_type : ''}
-                layoutType="long"
-                deviceInfo={device}
-                state={deviceControlState(status)}
-                isGatewayOnline={online}
-                isStudied={isLearned(device)}
-              />
+              <ActionBtnContainer {...deviceControlProps(device, status, online)} layoutType="long" />
             )}
           </div>
         </div>

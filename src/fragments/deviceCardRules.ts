@@ -78,6 +78,17 @@ export function deviceControlState(status: DeviceStatus | undefined): string | n
   return typeof s === 'string' ? s : null;
 }
 
+/** What a device's control buttons are given, but for their layout. */
+export function deviceControlProps(device: JsonObject, status: DeviceStatus | undefined, online: boolean) {
+  return {
+    deviceType: typeof device.device_type === 'string' ? device.device_type : '',
+    deviceInfo: device,
+    state: deviceControlState(status),
+    isGatewayOnline: online,
+    isStudied: isLearned(device),
+  };
+}
+
 /** Gateway id -> online, from a map of gateway id -> stored state map with its "isOnLine". */
 export function gatewayOnlineFromStates(states: Readonly<Record<string, unknown>>): Record<string, boolean> {
   const out: Record<string, boolean> = {};
