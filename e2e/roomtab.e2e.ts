@@ -190,3 +190,23 @@ test('a sensor is learned, and learning fails behind an offline gateway', async 
   await expect(page.getByRole('status')).toHaveText('学习失败');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
+
+test('pulling the list down loads it again', async ({ page }) => {
+  // The room's status report has come and been drawn.
+  await expect(pill(page, '客厅温湿度')).toContainText('24.5');
+  await page.waitForTimeout(300);
+  const before = (await calls(page, 'getDevicesByRoomId')).length;
+  const box = (await row(page, '客厅吊灯').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }],
+    });
+  await touch('touchStart', box.y + 10);
+  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', box.y + 10 + dy);
+  await touch('touchEnd', 0);
+  await expect.poll(async () => (await calls(page, 'getDevicesByRoomId')).length).toBe(before + 1);
+  await expect(page.getByText('加载中……')).toHaveCount(0);
+  await expect(page.getByRole('menu')).toHaveCount(0);
+});
