@@ -339,7 +339,13 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
         completeText=""
       >
         {sensors.length > 0 && (
-          <div className="qv-room-sensors" data-testid="room-sensors">
+          <div
+            className="qv-room-sensors"
+            data-testid="room-sensors"
+            tabIndex={0}
+            role="group"
+            aria-label="传感器"
+          >
             {sensors.map((sensor, i) => (
               <SensorPill
                 key={i}
