@@ -155,6 +155,19 @@ describe('RoomPage', () => {
     log.setSink(null);
   });
 
+  it('asks at the next build after a failure while nothing was shown', async () => {
+    log.setSink(() => undefined);
+    t.fail('getRoomInfoList');
+    show();
+    await act(flush);
+    await rebuild();
+    expect(roomQueries()).toBe(2);
+    t.answer('getRoomInfoList', () => answer());
+    await rebuild();
+    expect(tabs()).toHaveLength(3);
+    log.setSink(null);
+  });
+
   it('leaves out a room without an integer id, and logs it', async () => {
     const seen: string[] = [];
     log.setSink((_l, m) => seen.push(m));

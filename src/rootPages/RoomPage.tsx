@@ -41,7 +41,13 @@ export function RoomPage() {
   const s = S.of();
   // null until a first answer, and after a failure.
   const [rooms, setRooms] = useState<readonly RoomTab[] | null>(null);
+  const roomsRef = useRef(rooms);
   const alive = useRef(false);
+
+  function show(next: readonly RoomTab[] | null): void {
+    roomsRef.current = next;
+    setRooms(next);
+  }
 
   useLayoutEffect(() => {
     alive.current = true;
@@ -57,13 +63,13 @@ export function RoomPage() {
       (list) => {
         if (!alive.current || !build.accept(seq)) return;
         build.answered();
-        setRooms(roomTabsOf(list));
+        show(roomTabsOf(list));
       },
       (err: unknown) => {
         log.warn('rooms: load failed', err);
-        if (!alive.current || !build.accept(seq)) return;
+        if (!alive.current || !build.accept(seq) || roomsRef.current === null) return;
         build.answered();
-        setRooms(null);
+        show(null);
       },
     );
   });
