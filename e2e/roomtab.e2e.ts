@@ -198,7 +198,7 @@ test('pulling the list down loads it again', async ({ page }) => {
   const before = (await calls(page, 'getDevicesByRoomId')).length;
   const box = (await row(page, '客厅吊灯').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }],
