@@ -73,3 +73,22 @@ test('the room tab, with a camera view open and a long-press menu, has none eith
   await expect(page.getByRole('menu')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
+
+test('the gateway screens and the network settings have none either', async ({ page }) => {
+  await page.goto('/?offline=1');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  await page.getByRole('button', { name: '网关' }).click();
+  await page.getByRole('menuitem', { name: '添加网关' }).click();
+  await page.getByRole('button', { name: '内网搜索' }).click();
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('switch').click();
+  await expect(page.getByTestId('wifi-row').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.evaluate(() => window.quorvSimulator.openScreen('MineGatewayManagePage'));
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});

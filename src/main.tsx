@@ -7,12 +7,12 @@ import { AppLocalizationDelegate, LocalizationContext, type Locale, type S } fro
 import { Navigator, navigatorKey, setLeaveApp, type RouteSpec } from './navigation/Navigator';
 import { platform } from './platform';
 import { ToastLayer } from './platform/toast';
-import { RootPage } from './rootPage';
+import { rootPageRoute } from './rootPage';
 import './app.css';
 
 export const appTitle = 'QUORV';
 const locale: Locale = { languageCode: 'zh', countryCode: 'CH' };
-const home: RouteSpec = { name: 'RootPage', build: () => <RootPage /> };
+const home: RouteSpec = rootPageRoute();
 
 /** The root view: portrait, Chinese, the root navigation stack with the root page as its home. */
 export function MyApp() {

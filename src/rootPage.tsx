@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Clock } from './common/clock';
 import { S } from './generated/l10n';
 import { useBackInterceptor } from './navigation/Navigator';
+import type { RouteSpec } from './navigation/NavigatorState';
 import { platform } from './platform';
 import { Toast } from './platform/toast';
 import { IntelliPage } from './rootPages/IntelliPage';
@@ -90,4 +91,9 @@ export function RootPage() {
       </nav>
     </div>
   );
+}
+
+/** The route of a new root page (the stack's first route). */
+export function rootPageRoute(): RouteSpec {
+  return { name: 'RootPage', build: () => <RootPage /> };
 }

@@ -36,3 +36,15 @@ it('logs a refused exit or listener removal instead of leaving it unhandled', as
     'leaving the app failed',
   ]);
 });
+
+it('keeps only well-formed networks of a scan answer, with a log line', async () => {
+  const { wifiNetworksOf } = await import('./capacitor');
+  const warned: string[] = [];
+  log.setSink((level, message) => level === 'warn' && warned.push(message));
+  const good = { ssid: 'Home', frequency: 2437, level: -50 };
+  expect(
+    wifiNetworksOf([good, { ssid: 'x', frequency: '2412', level: -1 }, null, { ...good, bssid: 'aa:bb' }]),
+  ).toEqual([good, good]);
+  expect(wifiNetworksOf(undefined)).toEqual([]);
+  expect(warned).toEqual(['wifi scan: 2 malformed networks left out', 'wifi scan: the answer holds no list']);
+});

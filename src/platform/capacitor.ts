@@ -5,7 +5,7 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { log } from '../common/log';
-import type { NetworkType, PermissionName, Platform, PlatformInfo } from './types';
+import type { NetworkType, PermissionName, Platform, PlatformInfo, WifiNetwork } from './types';
 
 /** Our own native plugin for what has no official one (see docs/host-contract.md). */
 export interface QuorvPlatformPlugin {
@@ -13,6 +13,29 @@ export interface QuorvPlatformPlugin {
   requestPermissions(options: { names: PermissionName[] }): Promise<Partial<Record<PermissionName, boolean>>>;
   setNavigationBarHidden(options: { hidden: boolean }): Promise<void>;
   lookupHost(options: { hostname: string }): Promise<{ addresses: string[] }>;
+
+  // Wi-Fi control (Android)
+  getWifiName(): Promise<{ ssid: string | null }>;
+  scanWifi(): Promise<{ networks: unknown[] }>;
+  isWifiConfigured(options: { ssid: string }): Promise<{ configured: boolean }>;
+  joinWifi(options: { ssid: string; password?: string; security: 'WPA' }): Promise<{ joined: boolean }>;
+  setWifiEnabled(options: { enabled: boolean }): Promise<void>;
+}
+
+const isWifiNetwork = (v: unknown): v is WifiNetwork => {
+  if (typeof v !== 'object' || v === null) return false;
+  const n = v as Record<string, unknown>;
+  return typeof n.ssid === 'string' && Number.isInteger(n.frequency) && Number.isInteger(n.level);
+};
+
+/** The well-formed networks of a scan answer; the others are logged and left out. */
+export function wifiNetworksOf(answer: unknown): WifiNetwork[] {
+  const list = Array.isArray(answer) ? (answer as unknown[]) : [];
+  if (!Array.isArray(answer)) log.warn('wifi scan: the answer holds no list');
+  const networks = list.filter(isWifiNetwork);
+  if (networks.length < list.length)
+    log.warn(`wifi scan: ${list.length - networks.length} malformed networks left out`);
+  return networks.map(({ ssid, frequency, level }) => ({ ssid, frequency, level }));
 }
 
 const QuorvPlatform = registerPlugin<QuorvPlatformPlugin>('QuorvPlatform');
@@ -61,5 +84,23 @@ export function createCapacitorPlatform(): Platform {
     async lookupHost(hostname) {
       return (await QuorvPlatform.lookupHost({ hostname })).addresses ?? [];
     },
+
+    // Wi-Fi control (Android)
+    async currentWifiName() {
+      const { ssid } = await QuorvPlatform.getWifiName();
+      return typeof ssid === 'string' ? ssid : '';
+    },
+    async scanWifi() {
+      return wifiNetworksOf((await QuorvPlatform.scanWifi()).networks);
+    },
+    async isWifiConfigured(ssid) {
+      return (await QuorvPlatform.isWifiConfigured({ ssid })).configured === true;
+    },
+    async joinWifi(ssid, password) {
+      const options =
+        password === null ? { ssid, security: 'WPA' as const } : { ssid, password, security: 'WPA' as const };
+      return (await QuorvPlatform.joinWifi(options)).joined === true;
+    },
+    setWifiEnabled: (enabled) => QuorvPlatform.setWifiEnabled({ enabled }),
   };
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { GatewayInfo } from '../beans/GatewayInfo';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
@@ -11,9 +11,9 @@ import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { HomeDevFragment } from '../fragments/HomeDevFragment';
 import { assetPath, deviceStatusOf, type DeviceStatusMap } from '../fragments/deviceCardRules';
 import { HostChannels } from '../host/hostChannels';
+import { gatewayAddFirstRoute } from '../pages/openGatewayAddFirstPage';
 import { decodeObjectArray, type JsonObject } from '../host/json';
 import { useNavigator } from '../navigation/Navigator';
-import type { RouteSpec } from '../navigation/NavigatorState';
 import { Toast } from '../platform/toast';
 import { menuRoute, type MenuEntry } from '../widgets/AnchoredMenu';
 import { deviceCategoryRoute } from '../widgets/NoDeviceHint';
@@ -30,10 +30,6 @@ import {
   type SensorCell,
 } from './mainPageRules';
 import './MainPage.css';
-
-const GatewayAddFirstPage = lazy(() =>
-  import('../pages/GatewayAddFirstPage').then((m) => ({ default: m.GatewayAddFirstPage })),
-);
 
 export const refreshGatewayDoneText = '刷新网关状态完成';
 
@@ -153,7 +149,7 @@ export function MainPage() {
     if (!choice || !alive.current) return;
     if (choice.kind === 'addGateway') {
       navigator
-        .push(gatewayAddRoute())
+        .push(gatewayAddFirstRoute())
         .catch((err: unknown) => log.error('cannot open the gateway screen', err));
       return;
     }
@@ -307,16 +303,4 @@ export function MainPage() {
       </button>
     );
   }
-}
-
-function gatewayAddRoute(): RouteSpec {
-  return {
-    name: 'GatewayAddFirstPage',
-    kind: 'screen',
-    build: () => (
-      <Suspense fallback={null}>
-        <GatewayAddFirstPage />
-      </Suspense>
-    ),
-  };
 }

@@ -15,6 +15,7 @@ import { makeHome, type Home } from './home';
 import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
 import { openScreen, type ScreenResult } from './screens';
+import { WifiPhone } from './wifiPhone';
 
 export interface RecordedCall {
   channel: string;
@@ -63,11 +64,17 @@ export class Simulator {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private nextViewId = 1;
+  wifi: WifiPhone;
 
   constructor(search: string) {
     this.knobs = readKnobs(search);
     this.home = makeHome(this.knobs.scenario);
     this.permissions = this.grantedPermissions();
+    this.wifi = this.newWifiPhone();
+  }
+
+  private newWifiPhone(): WifiPhone {
+    return new WifiPhone(this.knobs.offline, (fn) => this.later(fn, this.knobs.latency * 4));
   }
 
   private grantedPermissions(): Record<PermissionName, boolean> {
@@ -183,11 +190,14 @@ export class Simulator {
         this.backHandlers = this.backHandlers.filter((h) => h !== handler);
       };
     },
-    networkType: (): Promise<NetworkType> => Promise.resolve(this.knobs.offline ? 'none' : 'wifi'),
-    lookupHost: (hostname) =>
-      this.knobs.offline
-        ? Promise.reject(new Error(`cannot resolve ${hostname}`))
-        : Promise.resolve(['203.0.113.1']),
+    networkType: (): Promise<NetworkType> => Promise.resolve(this.wifi.networkType()),
+    lookupHost: (hostname) => this.wifi.lookupHost(hostname),
+    // Wi-Fi control
+    currentWifiName: () => Promise.resolve(this.wifi.current),
+    scanWifi: () => Promise.resolve(this.wifi.scan()),
+    isWifiConfigured: (ssid) => Promise.resolve(this.wifi.isConfigured(ssid)),
+    joinWifi: (ssid, password) => this.wifi.join(ssid, password),
+    setWifiEnabled: (enabled) => Promise.resolve(this.wifi.setEnabled(enabled)),
   };
 
   // --- test handle ---
@@ -220,6 +230,7 @@ export class Simulator {
       this.failures.clear();
       this.recorded = [];
       this.permissions = this.grantedPermissions();
+      this.wifi = this.newWifiPhone();
       this.exited = false;
       this.lastResult = undefined;
     },

@@ -29,7 +29,7 @@ const DECIMAL = /^[+-]?\d+\.\d+$/;
 /** How long the host takes to learn a light. */
 const studyDelay = (s: Simulator) => s.knobs.latency * 8;
 
-function textArg(args: CallArguments, key: string): string {
+export function textArg(args: CallArguments, key: string): string {
   const v = args[key];
   if (typeof v !== 'string') throw new HostError('bad-argument', `${key} must be a text`);
   return v;

@@ -4,6 +4,7 @@ import type { Simulator } from '../simulator';
 import { dataMethods } from './data';
 import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
+import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
 import { roomMethods } from './rooms';
 
@@ -11,7 +12,12 @@ export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods },
-  [ChannelNames.device]: { ...deviceControlMethods, ...deviceQueryMethods, ...roomMethods },
-  [ChannelNames.native]: {},
+  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods },
+  [ChannelNames.device]: {
+    ...deviceControlMethods,
+    ...deviceQueryMethods,
+    ...gatewayDeviceMethods,
+    ...roomMethods,
+  },
+  [ChannelNames.native]: { ...gatewayNativeMethods },
 };
