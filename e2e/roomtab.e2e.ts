@@ -1,4 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
+import { calls } from './support/simulator';
+import { line, touchDrag } from './support/touch';
 
 const message = 'com.kravolith.dramlet.native_skarlow/message';
 const livingGateway = 'A1F30C2E9B47';
@@ -7,15 +9,6 @@ const householdRooms = ['客厅', '主卧', '次卧', '厨房', '卫生间', '�
 const row = (page: Page, name: string) => page.getByTestId('room-dev-row').filter({ hasText: name });
 const pill = (page: Page, name: string) => page.getByTestId('sensor-pill').filter({ hasText: name });
 const roomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).first();
-const calls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      window.quorvSimulator
-        .calls()
-        .filter((c) => c.method === m)
-        .map((c) => c.arguments),
-    method,
-  );
 const send = (page: Page, payload: object) =>
   page.evaluate(
     ([ch, text]) => window.quorvSimulator.sendMessage(ch, text),
@@ -198,14 +191,7 @@ test('pulling the list down loads it again', async ({ page }) => {
   const before = (await calls(page, 'getDevicesByRoomId')).length;
   const box = (await row(page, '客厅吊灯').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }],
-    });
-  await touch('touchStart', box.y + 10);
-  for (let dy = 10; dy <= 200; dy += 10) await touch('touchMove', box.y + 10 + dy);
-  await touch('touchEnd', 0);
+  await touchDrag(cdp, line(box.x + 100, box.y + 10, box.x + 100, box.y + 210, 20));
   await expect.poll(async () => (await calls(page, 'getDevicesByRoomId')).length).toBe(before + 1);
   await expect(page.getByText('加载中……')).toHaveCount(0);
   await expect(page.getByRole('menu')).toHaveCount(0);
