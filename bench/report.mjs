@@ -1,73 +1,71 @@
-// Report-to-screen latency: 200 frequently used devices, the host sending 50 status reports a second for 10 s.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { serveDir } from './serve.mjs';
-
-/** A phone-sized page of the built app in the large home, with the browser and server to close. */
-export async function openLargeHome() {
-  const server = await serveDir('dist');
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  await page.goto(`http://127.0.0.1:${server.address().port}/?scenario=large&latency=0`);
-  return {
-    page,
-    close: async () => {
-      await browser.close();
-      server.close();
-    },
-  };
-}
+// Report-to-screen latency: 200 frequently used devices, the host sending 50 status reports a second for
+// 10 s: changes of cards on screen and off screen, and reports that repeat the state.
+import { withLargeHome } from './serve.mjs';
 
 /**
- * Sends `rate` reports a second for `seconds`, each switching one shown light ('开' or '关' in its
- * status element), and times each until its text changed on screen and a frame was drawn.
+ * Sends `rate` reports a second for `seconds` to the shown lights (`itemSelector` elements whose
+ * `statusSelector` text is '开' or '关'), a third each changing one on screen, one off screen and
+ * repeating a state; `countMethod` names a host method whose calls per report are counted too.
  */
-export function measureReports(
-  page,
-  { rate, seconds, itemSelector, statusSelector, countMethod, minItems = 10 },
-) {
+export function measureReports(page, { rate, seconds, itemSelector, statusSelector, countMethod = null }) {
   return page.evaluate(
-    async ({ rate, seconds, itemSelector, statusSelector, countMethod, minItems }) => {
+    async ({ rate, seconds, itemSelector, statusSelector, countMethod }) => {
       const channel = 'com.kravolith.dramlet.native_skarlow/message';
-      const statusOf = (item) => item.querySelector(statusSelector)?.textContent ?? '';
-      const items = [...document.querySelectorAll(itemSelector)].filter((c) =>
+      const statusOf = (card) => card.querySelector(statusSelector)?.textContent ?? '';
+      const cards = [...document.querySelectorAll(itemSelector)].filter((c) =>
         ['开', '关'].includes(statusOf(c)),
       );
-      if (items.length < minItems) throw new Error(`only ${items.length} switchable devices`);
+      const onScreen = (c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      };
+      const groups = {
+        'on-screen change': cards.filter(onScreen),
+        'off-screen change': cards.filter((c) => !onScreen(c)),
+      };
+      groups['repeated state'] = cards;
+      for (const [kind, list] of Object.entries(groups))
+        if (list.length === 0) throw new Error(`no cards for ${kind}`);
       const longTasks = [];
       const po = new PerformanceObserver((list) =>
         list.getEntries().forEach((e) => e.duration > 50 && longTasks.push(e.duration)),
       );
       po.observe({ type: 'longtask', buffered: false });
-      const callsBefore = window.quorvSimulator.calls();
-      const latencies = [];
+      const callsBefore = window.quorvSimulator.calls().length;
+      const counted = () => window.quorvSimulator.calls().filter((c) => c.method === countMethod).length;
+      const countedBefore = counted();
+      const kinds = Object.keys(groups);
+      const latencies = Object.fromEntries(kinds.map((k) => [k, []]));
       const total = rate * seconds;
       const pending = [];
       const start = performance.now();
+      const nextFrame = (kind, t0, done) =>
+        requestAnimationFrame(() => {
+          latencies[kind].push(performance.now() - t0);
+          done();
+        });
       for (let i = 0; i < total; i++) {
         const due = start + (i * 1000) / rate;
         const wait = due - performance.now();
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-        const item = items[i % items.length];
-        const id = item.getAttribute('data-device-id');
-        const before = statusOf(item);
-        const next = before === '开' ? 'off' : 'on';
+        const kind = kinds[i % kinds.length];
+        const list = groups[kind];
+        const card = list[Math.floor(i / kinds.length) % list.length];
+        const id = card.getAttribute('data-device-id');
+        const before = statusOf(card);
+        const repeat = kind === 'repeated state';
+        const next = (before === '开') === repeat ? 'on' : 'off';
         const t0 = performance.now();
         pending.push(
           new Promise((done) => {
+            // A repeat changes nothing on screen: the figure is the frame after it was handled.
+            if (repeat) return void setTimeout(() => nextFrame(kind, t0, done), 0);
             const mo = new MutationObserver(() => {
-              if (statusOf(item) === before) return;
+              if (statusOf(card) === before) return;
               mo.disconnect();
-              requestAnimationFrame(() => {
-                latencies.push(performance.now() - t0);
-                done();
-              });
+              nextFrame(kind, t0, done);
             });
-            mo.observe(item, { subtree: true, characterData: true, childList: true });
+            mo.observe(card, { subtree: true, characterData: true, childList: true });
             setTimeout(() => (mo.disconnect(), done()), 5000);
           }),
         );
@@ -82,37 +80,39 @@ export function measureReports(
       }
       await Promise.all(pending);
       po.disconnect();
-      latencies.sort((a, b) => a - b);
-      const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))];
-      const calls = window.quorvSimulator.calls().slice(callsBefore.length);
+      const figures = Object.fromEntries(
+        kinds.map((k) => {
+          const l = latencies[k].sort((a, b) => a - b);
+          const pct = (p) => l[Math.min(l.length - 1, Math.floor(p * l.length))] ?? NaN;
+          return [k, { seen: l.length, median: pct(0.5), p95: pct(0.95) }];
+        }),
+      );
       return {
         reports: total,
-        seen: latencies.length,
-        median: pct(0.5),
-        p95: pct(0.95),
+        figures,
         longTasks: longTasks.length,
         longestTask: Math.max(0, ...longTasks),
-        callsPerReport: calls.length / total,
-        countedPerReport: countMethod ? calls.filter((c) => c.method === countMethod).length / total : 0,
+        callsPerReport: (window.quorvSimulator.calls().length - callsBefore) / total,
+        countedPerReport: (counted() - countedBefore) / total,
       };
     },
-    { rate, seconds, itemSelector, statusSelector, countMethod, minItems },
+    { rate, seconds, itemSelector, statusSelector, countMethod },
   );
 }
 
-/** The figures of one run, as printed. */
-export const reportFigures = (r) =>
-  `median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms (${r.seen}/${r.reports} seen); ` +
-  `long tasks over 50 ms: ${r.longTasks} (longest ${r.longestTask.toFixed(0)} ms)`;
+/** The latency figures of a run, as printed. */
+export function reportFigures(result) {
+  const parts = Object.entries(result.figures).map(
+    ([kind, f]) => `${kind} median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms (${f.seen} seen)`,
+  );
+  return (
+    `(${result.reports} reports, a third each): ${parts.join('; ')}; ` +
+    `long tasks over 50 ms: ${result.longTasks} (longest ${result.longestTask.toFixed(0)} ms)`
+  );
+}
 
 export async function reportBench({ rate = 50, seconds = 10 } = {}) {
-  const { page, close } = await openLargeHome();
-  try {
-    await page.waitForFunction(() => document.querySelectorAll('[data-device-id]').length >= 200, null, {
-      timeout: 30000,
-    });
-    // Let the first status query's reports settle.
-    await page.waitForTimeout(1000);
+  await withLargeHome(async (page) => {
     const result = await measureReports(page, {
       rate,
       seconds,
@@ -120,10 +120,10 @@ export async function reportBench({ rate = 50, seconds = 10 } = {}) {
       statusSelector: '.qv-dev-card-status',
     });
     console.log(
-      `report to screen, 200 cards, ${rate}/s for ${seconds} s: ${reportFigures(result)}; ` +
+      `report to screen, 200 cards, ${rate}/s for ${seconds} s ${reportFigures(result)}; ` +
         `bridge calls per report: ${result.callsPerReport.toFixed(2)}`,
     );
-  } finally {
-    await close();
-  }
+  });
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await reportBench();

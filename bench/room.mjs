@@ -1,6 +1,7 @@
 // The room tab in the large home: a tap to a room's 50 entries drawn, and report-to-screen latency
 // with 客厅 shown while the host sends 50 status reports a second for 10 s.
-import { measureReports, openLargeHome, reportFigures } from './report.mjs';
+import { measureReports, reportFigures } from './report.mjs';
+import { withLargeHome } from './serve.mjs';
 
 const entries = '.qv-room-dev [data-device-id]';
 
@@ -28,11 +29,7 @@ async function tapToDrawn(page, tab, roomId) {
 }
 
 export async function roomBench({ rate = 50, seconds = 10 } = {}) {
-  const { page, close } = await openLargeHome();
-  try {
-    await page.waitForFunction(() => document.querySelectorAll('[data-device-id]').length >= 200, null, {
-      timeout: 30000,
-    });
+  await withLargeHome(async (page) => {
     const first = await tapToDrawn(page, '房间', 1);
     await tapToDrawn(page, '餐厅', 2);
     const cached = await tapToDrawn(page, '客厅', 1);
@@ -47,13 +44,12 @@ export async function roomBench({ rate = 50, seconds = 10 } = {}) {
       itemSelector: '[data-testid="room-dev-row"]',
       statusSelector: '.qv-room-row-status',
       countMethod: 'getDevicesByRoomId',
-      minItems: 5,
     });
     console.log(
-      `report to screen, room 客厅 (50 devices), ${rate}/s for ${seconds} s: ${reportFigures(result)}; ` +
+      `report to screen, room 客厅 (50 devices), ${rate}/s for ${seconds} s ${reportFigures(result)}; ` +
         `getDevicesByRoomId per report: ${result.countedPerReport.toFixed(2)}, bridge calls per report: ${result.callsPerReport.toFixed(2)}`,
     );
-  } finally {
-    await close();
-  }
+  });
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await roomBench();

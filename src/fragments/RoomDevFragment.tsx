@@ -1,14 +1,12 @@
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
-import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
 import { useEvent } from '../common/EventBus';
 import { useAskEveryBuild } from '../common/useAskEveryBuild';
+import { useChangedState } from '../common/useChangedState';
 import { log } from '../common/log';
-import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { DeviceStudyEvent } from '../eventbean/DeviceStudyEvent';
-import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, type JsonObject } from '../host/json';
 import { useNavigator } from '../navigation/Navigator';
@@ -30,19 +28,14 @@ import {
   deviceIdText,
   deviceStatusLine,
   deviceStatusOf,
-  gatewayOnlineFromStates,
   integerDeviceId,
   isDeviceOnline,
   isLearned,
-  isOnLineOf,
-  keepUnchangedStatuses,
   pillName,
   rowName,
   sensorIconName,
   sensorStatusLine,
   type DeviceStatus,
-  type DeviceStatusMap,
-  type GatewayOnlineMap,
 } from './deviceCardRules';
 import {
   cameraViewArgs,
@@ -52,6 +45,7 @@ import {
   rowTapTarget,
   splitRoomDevices,
 } from './roomDevRules';
+import { useDeviceStatusMap, useGatewayOnlineMap } from './liveStatus';
 import './RoomDevFragment.css';
 
 export const roomTexts = {
@@ -99,20 +93,14 @@ interface RowActions {
  */
 export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
   const navigator = useNavigator();
-  const [deviceStatusMap, setDeviceStatusMap] = useState<DeviceStatusMap>(() =>
-    DeviceCacheUtil.getDeviceStatus(),
-  );
-  const [gatewayOnlineMap, setGatewayOnlineMap] = useState<GatewayOnlineMap>(() =>
-    gatewayOnlineFromStates(GatewayCacheUtil.getGatewayStatus()),
-  );
-  const [deviceList, setDeviceList] = useState<readonly JsonObject[]>(() =>
+  // A report that changes nothing for the list draws nothing, but asks as its redraw would have.
+  const onReport = (changed: boolean) => (changed ? build.redrawn() : queryDevices());
+  const deviceStatusMap = useDeviceStatusMap(onReport);
+  const gatewayOnlineMap = useGatewayOnlineMap(onReport);
+  const [deviceList, updateList] = useChangedState<readonly JsonObject[]>(() =>
     DeviceCacheUtil.getRoomDevList(roomId),
   );
   const [openCameraId, setOpenCameraId] = useState<string | null>(null);
-  // What the handlers compare with, so that a report that changes nothing sets no state.
-  const statusRef = useRef(deviceStatusMap);
-  const gatewayRef = useRef(gatewayOnlineMap);
-  const listRef = useRef(deviceList);
   const alive = useRef(false);
 
   useLayoutEffect(() => {
@@ -120,57 +108,24 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
     HostChannels.device('queryDeviceStatusByRoomId', { roomId }).catch((err: unknown) =>
       log.debug('room status query failed', err),
     );
-    DeviceCacheUtil.putDevTypeCacheByDevList(listRef.current);
+    DeviceCacheUtil.putDevTypeCacheByDevList(DeviceCacheUtil.getRoomDevList(roomId));
     return () => {
       alive.current = false;
     };
   }, [roomId]);
 
-  useEvent(DeviceChangeEvent, (e) => {
-    const next = keepUnchangedStatuses(statusRef.current, e.deviceStatusMap);
-    redraw(next !== statusRef.current, () => {
-      statusRef.current = next;
-      setDeviceStatusMap(next);
-    });
-  });
-
-  useEvent(GatewayChangeEvent, (e) => {
-    const online = isOnLineOf(e.gatewayState);
-    const prev = gatewayRef.current;
-    const same = Object.hasOwn(prev, e.did) && prev[e.did] === online;
-    redraw(!same, () => {
-      const next = { ...prev, [e.did]: online };
-      gatewayRef.current = next;
-      setGatewayOnlineMap(next);
-    });
-  });
-
   useEvent(DeviceStudyEvent, (e) => {
     const id = deviceIdText(e.deviceInfo);
     const learned = e.deviceInfo as JsonObject;
-    const prev = listRef.current;
-    const next = id === null ? prev : prev.map((d) => (deviceIdText(d) === id ? learned : d));
-    const changed = next.some((d, i) => d !== prev[i]);
-    redraw(changed, () => setList(next));
+    const changed = updateList((prev) => {
+      const next = id === null ? prev : prev.map((d) => (deviceIdText(d) === id ? learned : d));
+      return next.some((d, i) => d !== prev[i]) ? next : prev;
+    });
+    onReport(changed);
   });
 
   // Every build but an answer's asks the host for the room's devices again.
   const build = useAskEveryBuild(queryDevices);
-
-  /** Redraws when something changed; otherwise only asks, as the redraw would have. */
-  function redraw(changed: boolean, apply: () => void): void {
-    if (!changed) {
-      queryDevices();
-      return;
-    }
-    build.redrawn();
-    apply();
-  }
-
-  function setList(next: readonly JsonObject[]): void {
-    listRef.current = next;
-    setDeviceList(next);
-  }
 
   /** Asks for the room's devices; the newest answer is drawn and stored, an older one that comes late is dropped. */
   function queryDevices(): void {
@@ -187,11 +142,11 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
         }
         if (!build.accept(seq)) return;
         DeviceCacheUtil.setRoomDevList(roomId, list);
-        const next = keepUnchangedDevices(listRef.current, list);
-        if (next === listRef.current) return;
+        let next: readonly JsonObject[] = list;
+        const changed = updateList((prev) => (next = keepUnchangedDevices(prev, list)));
+        if (!changed) return;
         DeviceCacheUtil.putDevTypeCacheByDevList(next);
         build.answered();
-        setList(next);
       },
       (err: unknown) => log.warn(`room ${roomId}: device list failed`, err),
     );

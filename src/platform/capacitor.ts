@@ -40,9 +40,19 @@ export function wifiNetworksOf(answer: unknown): WifiNetwork[] {
 
 const QuorvPlatform = registerPlugin<QuorvPlatformPlugin>('QuorvPlatform');
 
+/** The top inset the WebView gives the page (env(safe-area-inset-top)), in CSS pixels. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const px = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return px;
+}
+
 /** The phone's facilities through Capacitor plugins. */
 export function createCapacitorPlatform(): Platform {
-  let statusBarHeight = 0;
+  let statusBarHeight: number | null = null;
   return {
     async info(): Promise<PlatformInfo> {
       const d = await Device.getInfo();
@@ -60,11 +70,16 @@ export function createCapacitorPlatform(): Platform {
     async setStatusBarTransparent() {
       await StatusBar.setOverlaysWebView({ overlay: true });
       await StatusBar.setBackgroundColor({ color: '#00000000' });
-      statusBarHeight =
-        Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sat')) || 24;
+      // The plugin reports the bar's height in CSS pixels; the page's inset may follow only later.
+      const info = await StatusBar.getInfo().catch((err: unknown) => {
+        log.warn('status bar: no height reported', err);
+        return null;
+      });
+      const reported = info?.height;
+      statusBarHeight = typeof reported === 'number' && reported > 0 ? reported : safeAreaTop();
     },
     lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
-    statusBarHeight: () => statusBarHeight,
+    statusBarHeight: () => (statusBarHeight ??= safeAreaTop()),
     async setSystemBarsHidden(hidden) {
       await (hidden ? StatusBar.hide() : StatusBar.show());
       await QuorvPlatform.setNavigationBarHidden({ hidden });

@@ -1,15 +1,13 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { GatewayInfo } from '../beans/GatewayInfo';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { Clock } from '../common/clock';
-import { useEvent } from '../common/EventBus';
 import { log } from '../common/log';
-import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
-import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { HomeDevFragment } from '../fragments/HomeDevFragment';
-import { assetPath, deviceStatusOf, type DeviceStatusMap } from '../fragments/deviceCardRules';
+import { assetPath, deviceStatusOf } from '../fragments/deviceCardRules';
+import { useDeviceStatusMap, useGatewayStateMap } from '../fragments/liveStatus';
 import { HostChannels } from '../host/hostChannels';
 import { gatewayAddFirstRoute } from '../pages/openGatewayAddFirstPage';
 import { decodeObjectArray, type JsonObject } from '../host/json';
@@ -27,7 +25,6 @@ import {
   switchPillLook,
   zkIdOf,
   type GatewayStatusMap,
-  type SensorCell,
 } from './mainPageRules';
 import './MainPage.css';
 
@@ -44,18 +41,12 @@ type AddMenuKey = 'addDev' | 'addScene' | 'addRoom';
 /** The home tab: household, gateways, greeting with indoor values, switch strip and frequently used devices. */
 export function MainPage() {
   const navigator = useNavigator();
-  const [sensorDataList, setSensorDataList] = useState<readonly SensorCell[]>(() =>
-    sensorCells(DeviceCacheUtil.getDeviceStatus()),
-  );
-  const [deviceStatusMap, setDeviceStatusMap] = useState<DeviceStatusMap>(() =>
-    DeviceCacheUtil.getDeviceStatus(),
-  );
+  const deviceStatusMap = useDeviceStatusMap();
+  const sensorDataList = useMemo(() => sensorCells(deviceStatusMap), [deviceStatusMap]);
   // The gateway button refreshes this list without redrawing; the icon follows at the next redraw.
   const gatewayInfoList = useRef<readonly GatewayInfo[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [gatewayStatusMap, setGatewayStatusMap] = useState<GatewayStatusMap>(() =>
-    GatewayCacheUtil.getGatewayStatus(),
-  );
+  const gatewayStatusMap: GatewayStatusMap = useGatewayStateMap();
   const [currentProfile, setCurrentProfile] = useState<JsonObject>({});
   const [weatherContent] = useState(refreshWeatherContent);
   const [tabList] = useState<readonly TabEntry[]>([{ label: '常用设备', code: 'use_to_use_device' }]);
@@ -103,19 +94,6 @@ export function MainPage() {
       alive.current = false;
     };
   }, []);
-
-  useEvent(GatewayChangeEvent, (e) => {
-    setGatewayStatusMap((prev) => ({ ...prev, [e.did]: e.gatewayState }));
-  });
-
-  useEvent(DeviceChangeEvent, (e) => {
-    refreshSensorDataShow(e.deviceStatusMap);
-    setDeviceStatusMap(e.deviceStatusMap);
-  });
-
-  function refreshSensorDataShow(statusMap: DeviceStatusMap): void {
-    setSensorDataList(sensorCells(statusMap));
-  }
 
   function getGatewayIcon(): string {
     return gatewayIconName(gatewayInfoList.current, gatewayStatusMap);

@@ -10,7 +10,7 @@ import type {
 } from '../host/transport';
 import { ChannelNames } from '../host/channelNames';
 import { encodeJson } from '../host/json';
-import type { NetworkType, PermissionName, Platform, PlatformInfo } from '../platform/types';
+import type { NetworkType, OsName, PermissionName, Platform, PlatformInfo } from '../platform/types';
 import { makeHome, type Home } from './home';
 import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
@@ -27,6 +27,7 @@ export interface RecordedCall {
 export interface SimulatorHandle {
   back(): void;
   readonly exited: boolean;
+  /** The app's latest method calls, oldest first (see `keptCalls`). */
   calls(): RecordedCall[];
   sendMessage(channel: string, text: string): void;
   answer(method: string, value: unknown): void;
@@ -39,6 +40,9 @@ export interface SimulatorHandle {
   readonly lastResult: ScreenResult | undefined;
 }
 
+/** The status bar's height over the page on the simulated phone, as a real phone of each kind has it. */
+export const simulatedStatusBarHeight: Readonly<Record<OsName, number>> = { android: 24, ios: 47, web: 0 };
+
 export class HostError extends Error {
   constructor(
     readonly code: string,
@@ -48,6 +52,16 @@ export class HostError extends Error {
   }
 }
 
+/**
+ * How much of the app's calls the simulator remembers for calls(): the latest ones, at most this
+ * many and this many characters of arguments (the newest call always). A long run does not keep
+ * every argument the app ever sent.
+ */
+export const keptCalls = { count: 1000, chars: 256 * 1024 } as const;
+
+const argumentChars = (args: CallArguments | undefined): number =>
+  args === undefined ? 0 : (JSON.stringify(args)?.length ?? 0);
+
 /** The simulated host and phone: a home in memory that answers the channels like a host would. */
 export class Simulator {
   knobs: Knobs;
@@ -55,6 +69,7 @@ export class Simulator {
   exited = false;
   lastResult: ScreenResult | undefined;
   private recorded: RecordedCall[] = [];
+  private recordedChars = 0;
   private answers = new Map<string, unknown>();
   private failures = new Map<string, number>();
   permissions: Record<PermissionName, boolean>;
@@ -151,8 +166,20 @@ export class Simulator {
     },
   };
 
+  private record(call: RecordedCall): void {
+    this.recorded.push(call);
+    this.recordedChars += argumentChars(call.arguments);
+    let drop = 0;
+    while (
+      this.recorded.length - drop > 1 &&
+      (this.recorded.length - drop > keptCalls.count || this.recordedChars > keptCalls.chars)
+    )
+      this.recordedChars -= argumentChars(this.recorded[drop++].arguments);
+    if (drop > 0) this.recorded.splice(0, drop);
+  }
+
   private async invoke(o: InvokeOptions): Promise<{ value?: unknown }> {
-    this.recorded.push({ channel: o.channel, method: o.method, arguments: o.arguments });
+    this.record({ channel: o.channel, method: o.method, arguments: o.arguments });
     await Promise.resolve();
     const left = this.failures.get(o.method) ?? 0;
     if (left > 0) {
@@ -179,7 +206,7 @@ export class Simulator {
       Promise.resolve(Object.fromEntries(names.map((n) => [n, this.permissions[n]]))),
     setStatusBarTransparent: () => Promise.resolve(),
     lockPortrait: () => Promise.resolve(),
-    statusBarHeight: () => 0,
+    statusBarHeight: () => simulatedStatusBarHeight[this.knobs.platform],
     setSystemBarsHidden: () => Promise.resolve(),
     exitApp: () => {
       this.exited = true;
@@ -229,6 +256,7 @@ export class Simulator {
       this.answers.clear();
       this.failures.clear();
       this.recorded = [];
+      this.recordedChars = 0;
       this.permissions = this.grantedPermissions();
       this.wifi = this.newWifiPhone();
       this.exited = false;
@@ -256,6 +284,7 @@ export function sim(): Simulator {
         if (e.key === 'Escape') instance?.handle.back();
       });
       installFrame(() => instance?.handle.back());
+      installStatusBar(simulatedStatusBarHeight[instance.knobs.platform]);
     }
   }
   return instance;
@@ -278,4 +307,18 @@ function installFrame(back: () => void): void {
   key.textContent = '◁ 返回键';
   key.addEventListener('click', back);
   document.body.appendChild(key);
+}
+
+/** The phone's status bar, drawn over the top of the page (at phone size and in the frame). */
+function installStatusBar(height: number): void {
+  if (typeof document === 'undefined' || height <= 0 || document.body.dataset.simStatusBar) return;
+  document.body.dataset.simStatusBar = '';
+  document.body.style.setProperty('--qv-sim-status-bar', `${height}px`);
+  const tick = () => {
+    const now = new Date();
+    const time = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+    document.body.style.setProperty('--qv-sim-clock', JSON.stringify(time));
+    setTimeout(tick, 60_000 - (now.getTime() % 60_000));
+  };
+  tick();
 }

@@ -7,17 +7,19 @@ import { deviceQueryMethods } from './deviceQueries';
 import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
 import { roomMethods } from './rooms';
+import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods },
+  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods, ...setupDataMethods },
   [ChannelNames.device]: {
     ...deviceControlMethods,
     ...deviceQueryMethods,
     ...gatewayDeviceMethods,
+    ...setupDeviceMethods,
     ...roomMethods,
   },
-  [ChannelNames.native]: { ...gatewayNativeMethods },
+  [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods },
 };
