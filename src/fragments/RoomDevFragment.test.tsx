@@ -5,7 +5,7 @@ import type { XMCameraSimpleViewProps } from 'qv_xm_camera';
 import type { ActionBtnContainerProps } from '../widgets/ActionBtnContainer';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
-import { log } from '../common/log';
+import { captureLog, type LogEntry } from '../common/logCapture';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { DeviceStudyEvent } from '../eventbean/DeviceStudyEvent';
@@ -128,17 +128,10 @@ beforeEach(() => {
 
 afterEach(() => {
   Toast.clear();
-  log.setSink(null);
 });
 
-/** Captures the log's warnings. */
-function warnings(): string[] {
-  const seen: string[] = [];
-  log.setSink((level, message) => {
-    if (level !== 'debug') seen.push(message);
-  });
-  return seen;
-}
+/** The warnings and errors among the captured log entries. */
+const warned = (entries: LogEntry[]) => entries.filter((e) => e.level !== 'debug').map((e) => e.message);
 
 describe('RoomDevFragment loading', () => {
   it('asks for the statuses and then the devices of its room once at creation', async () => {
@@ -183,7 +176,7 @@ describe('RoomDevFragment loading', () => {
     ['a failed query', new Error('failed')],
     ['a reply that is not a device array', '{"a":1}'],
   ])('keeps the list shown after %s, and logs it', async (_n, bad) => {
-    const seen = warnings();
+    const seen = captureLog();
     await showList();
     held = [];
     await fire(new GatewayChangeEvent('G2', { did: 'G2', isOnLine: true }));
@@ -194,8 +187,8 @@ describe('RoomDevFragment loading', () => {
     });
     expect(rowNames()).toEqual(['吊灯', '窗帘']);
     expect(DeviceCacheUtil.getRoomDevList(ROOM)).toEqual(roomList);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatch(/room 3/);
+    expect(warned(seen)).toHaveLength(1);
+    expect(warned(seen)[0]).toMatch(/room 3/);
   });
 
   it('asks once per redraw and never for the redraw that an answer causes', async () => {
@@ -394,7 +387,7 @@ describe('RoomDevFragment long-press menus', () => {
     ['a failed delete', 'removeDevice', '删除设备'],
     ['a failed move', 'addToFreqUsedDev', '移动到常用设备'],
   ])('shows nothing and reloads nothing after %s', async (_n, method, label) => {
-    const seen = warnings();
+    const seen = captureLog();
     t.fail(method);
     await showList();
     fireEvent.contextMenu(screen.getByText('吊灯'));
@@ -402,17 +395,17 @@ describe('RoomDevFragment long-press menus', () => {
     await act(flush);
     expect(toasts()).toEqual([]);
     expect(deviceQueries()).toHaveLength(1);
-    expect(seen).toHaveLength(1);
+    expect(warned(seen)).toHaveLength(1);
   });
 
   it('sends nothing for a device without an integer id, and logs it', async () => {
-    const seen = warnings();
+    const seen = captureLog();
     roomList = [dev(1, '吊灯', { device_id: '1' })];
     await showList();
     fireEvent.contextMenu(screen.getByText('吊灯'));
     await choose('删除设备');
     expect(t.callsOf('removeDevice')).toHaveLength(0);
-    expect(seen).toEqual([expect.stringMatching(/integer "device_id"/)]);
+    expect(warned(seen)).toEqual([expect.stringMatching(/integer "device_id"/)]);
   });
 });
 
@@ -451,7 +444,7 @@ describe('RoomDevFragment sensor study', () => {
   });
 
   it('closes the dialog and says it failed', async () => {
-    const seen = warnings();
+    const seen = captureLog();
     await startStudy();
     await act(async () => {
       study[0].reject(new Error('timeout'));
@@ -459,7 +452,7 @@ describe('RoomDevFragment sensor study', () => {
     });
     expect(loading()).toBeNull();
     expect(toasts()).toEqual(['学习失败']);
-    expect(seen).toHaveLength(1);
+    expect(warned(seen)).toHaveLength(1);
   });
 
   it('closes nothing else when the user cancelled the dialog first', async () => {

@@ -3,6 +3,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
 import { useEvent } from '../common/EventBus';
+import { useAlive } from '../common/useAlive';
 import { useAskEveryBuild } from '../common/useAskEveryBuild';
 import { useChangedState } from '../common/useChangedState';
 import { log } from '../common/log';
@@ -101,17 +102,13 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
     DeviceCacheUtil.getRoomDevList(roomId),
   );
   const [openCameraId, setOpenCameraId] = useState<string | null>(null);
-  const alive = useRef(false);
+  const alive = useAlive();
 
   useLayoutEffect(() => {
-    alive.current = true;
     HostChannels.device('queryDeviceStatusByRoomId', { roomId }).catch((err: unknown) =>
       log.debug('room status query failed', err),
     );
     DeviceCacheUtil.putDevTypeCacheByDevList(DeviceCacheUtil.getRoomDevList(roomId));
-    return () => {
-      alive.current = false;
-    };
   }, [roomId]);
 
   useEvent(DeviceStudyEvent, (e) => {

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useReducer } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../common/log';
+import { captureLog } from '../common/logCapture';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { encodeJson, type JsonObject } from '../host/json';
@@ -143,20 +143,19 @@ describe('RoomPage', () => {
     ['a failed query', () => t.fail('getRoomInfoList')],
     ['a reply that is not a room array', () => (answer = () => '{"roomId":1}')],
   ])('shows the bare panel after %s, until the next build', async (_n, breakIt) => {
-    const seen: string[] = [];
-    log.setSink((_l, m) => seen.push(m));
+    const entries = captureLog();
+    const seen = () => entries.map((e) => e.message);
     show();
     await act(flush);
     breakIt();
     await rebuild();
     expect(tabs()).toEqual([]);
     expect(screen.queryByText('暂无房间，请添加')).toBeNull();
-    expect(seen).toEqual(['rooms: load failed']);
-    log.setSink(null);
+    expect(seen()).toEqual(['rooms: load failed']);
   });
 
   it('asks at the next build after a failure while nothing was shown', async () => {
-    log.setSink(() => undefined);
+    captureLog();
     t.fail('getRoomInfoList');
     show();
     await act(flush);
@@ -165,18 +164,16 @@ describe('RoomPage', () => {
     t.answer('getRoomInfoList', () => answer());
     await rebuild();
     expect(tabs()).toHaveLength(3);
-    log.setSink(null);
   });
 
   it('leaves out a room without an integer id, and logs it', async () => {
-    const seen: string[] = [];
-    log.setSink((_l, m) => seen.push(m));
+    const entries = captureLog();
+    const seen = () => entries.map((e) => e.message);
     setRooms([room(null, '无编号'), room(3, '次卧')]);
     show();
     await act(flush);
     expect(tabs()).toEqual([['次卧', 'true']]);
-    expect(seen).toHaveLength(1);
-    log.setSink(null);
+    expect(seen()).toHaveLength(1);
   });
 
   it('opens the category screen from its menu; "添加房间" only closes the menu', async () => {

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import type { RoomInfo } from '../beans/RoomInfo';
 import { RoomCacheUtil } from '../common/caches/RoomCacheUtil';
 import { log } from '../common/log';
+import { useAlive } from '../common/useAlive';
 import { useAskEveryBuild } from '../common/useAskEveryBuild';
 import { S } from '../generated/l10n';
 import { useNavigator } from '../navigation/Navigator';
@@ -42,19 +43,12 @@ export function RoomPage() {
   // null until a first answer, and after a failure.
   const [rooms, setRooms] = useState<readonly RoomTab[] | null>(null);
   const roomsRef = useRef(rooms);
-  const alive = useRef(false);
+  const alive = useAlive();
 
   function show(next: readonly RoomTab[] | null): void {
     roomsRef.current = next;
     setRooms(next);
   }
-
-  useLayoutEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Every build asks for the rooms; while a newer answer is pending the previous one stays shown.
   const build = useAskEveryBuild(() => {
