@@ -7,19 +7,27 @@ import { deviceQueryMethods } from './deviceQueries';
 import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
 import { roomMethods } from './rooms';
+import { mineDataMethods, mineDeviceMethods } from './mine';
 import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods, ...setupDataMethods },
+  [ChannelNames.data]: {
+    ...dataMethods,
+    ...homeDataMethods,
+    ...gatewayDataMethods,
+    ...setupDataMethods,
+    ...mineDataMethods,
+  },
   [ChannelNames.device]: {
     ...deviceControlMethods,
     ...deviceQueryMethods,
     ...gatewayDeviceMethods,
     ...setupDeviceMethods,
     ...roomMethods,
+    ...mineDeviceMethods,
   },
   [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods },
 };
