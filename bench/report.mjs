@@ -31,9 +31,15 @@ export function measureReports(page, { rate, seconds, itemSelector, statusSelect
         list.getEntries().forEach((e) => e.duration > 50 && longTasks.push(e.duration)),
       );
       po.observe({ type: 'longtask', buffered: false });
-      const callsBefore = window.quorvSimulator.calls().length;
-      const counted = () => window.quorvSimulator.calls().filter((c) => c.method === countMethod).length;
-      const countedBefore = counted();
+      // The simulator keeps only its latest calls: find where the later log starts within the earlier.
+      const callLog = () => window.quorvSimulator.calls().map((c) => JSON.stringify(c));
+      const callsSince = (before, after) => {
+        const probe = after.slice(0, 8).join('\n');
+        let dropped = 0;
+        while (dropped < before.length && before.slice(dropped, dropped + 8).join('\n') !== probe) dropped++;
+        return after.slice(before.length - dropped).map((c) => JSON.parse(c));
+      };
+      const callsBefore = callLog();
       const kinds = Object.keys(groups);
       const latencies = Object.fromEntries(kinds.map((k) => [k, []]));
       const total = rate * seconds;
@@ -92,8 +98,13 @@ export function measureReports(page, { rate, seconds, itemSelector, statusSelect
         figures,
         longTasks: longTasks.length,
         longestTask: Math.max(0, ...longTasks),
-        callsPerReport: (window.quorvSimulator.calls().length - callsBefore) / total,
-        countedPerReport: (counted() - countedBefore) / total,
+        ...(() => {
+          const made = callsSince(callsBefore, callLog());
+          return {
+            callsPerReport: made.length / total,
+            countedPerReport: made.filter((c) => c.method === countMethod).length / total,
+          };
+        })(),
       };
     },
     { rate, seconds, itemSelector, statusSelector, countMethod },
