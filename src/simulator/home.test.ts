@@ -318,16 +318,16 @@ describe('the demo home', () => {
     expect(catalogueTypes).toHaveLength(27);
   });
 
-  it('has unlearned devices, four cameras, three transponders (one Wi-Fi) and three learned infrared devices with buttons', () => {
+  it('has unlearned devices, four cameras, four transponders (one Wi-Fi, one not learned) and four learned infrared devices with buttons', () => {
     const unlearned = (type: string) => byType(type).filter((x) => x.device_study_status === 'N');
     expect(unlearned('dev_Light').length).toBeGreaterThanOrEqual(1);
     expect(unlearned('dev_Camera_xm')).toHaveLength(1);
     expect(byType('dev_Camera_xm')).toHaveLength(4);
-    expect(byType(INFRARED_TRANS_TYPE)).toHaveLength(3);
+    expect(byType(INFRARED_TRANS_TYPE).map((t) => t.device_study_status)).toEqual(['Y', 'Y', 'N', 'Y']);
     expect(byType(INFRARED_TRANS_TYPE).filter((x) => x.zk_id === '')).toHaveLength(1);
     expect(unlearned('dev_Custom_infrare2')).toHaveLength(1);
     const ir = byType('dev_Custom_infrare2').filter((x) => x.device_study_status === 'Y');
-    expect(ir).toHaveLength(3);
+    expect(ir.map((d) => d.device_route_index)).toEqual(['003', '004', '001', '007']);
     for (const dev of ir) expect(home.funcs.some((f) => f.deviceId === dev.device_id)).toBe(true);
     expect(home.funcs.some((f) => f.funcStorageVal !== '')).toBe(true);
     expect(home.funcs.some((f) => f.funcStorageVal === '')).toBe(true);

@@ -45,8 +45,9 @@ const GW_OLD = 'C05E8A7D21F6';
 
 const TRANS_LIVING = 'A1F3IR01';
 const TRANS_SECOND = 'A1F3IR02';
+const TRANS_NEW = 'A1F3IR03';
 /** Infrared devices behind a transponder carry its code and this suffix. */
-const irCode = (trans: string) => `${trans}-00000000`;
+export const irCode = (trans: string) => `${trans}-00000000`;
 
 function profile(profileId: string, name: string, current: boolean, serverId: string): Row {
   return { profileId, serverProfileId: serverId, profileName: name, isUpdate: 0, isCurrent: current ? 1 : 0 };
@@ -159,17 +160,29 @@ function camera(id: number, roomId: number, name: string, ip: string, serial: st
   });
 }
 
-function transponder(id: number, roomId: number, name: string, code: string, version: string): Row {
-  return device({
-    id,
-    room: roomId,
-    name,
-    type: INFRARED_TRANS_TYPE,
-    icon: 'ic_infread_transfer',
-    zk: GW_LIVING,
-    code,
-    extra: { device_description: version },
-  });
+/** A transponder behind a gateway; one not yet learned has no version. */
+export function transponder(
+  id: number,
+  roomId: number | null,
+  name: string,
+  code: string,
+  version: string | null,
+  zk = GW_LIVING,
+): Row {
+  return {
+    ...device({
+      id,
+      room: roomId ?? 0,
+      name,
+      type: INFRARED_TRANS_TYPE,
+      icon: 'ic_infread_transfer',
+      zk,
+      code,
+      learned: version !== null,
+      extra: { device_description: version },
+    }),
+    room_id: roomId,
+  };
 }
 
 function infrared(id: number, roomId: number, name: string, icon: string, trans: string, route: string): Row {
@@ -538,15 +551,16 @@ function demoHome(): Home {
       ['C3', '风速-低', 'ctrl_btn_wind_low', 2, 1, true],
     ]),
   ];
+  const ir = infraredAdditions();
 
   return {
     profiles,
     rooms,
     gateways: demoGateways(),
-    devices,
+    devices: [...devices, ...ir.devices],
     freqUsed: [1, 3, 22, 6, 2, 18, 23, 13],
     switchScene: [1, 25, 31, 18],
-    funcs,
+    funcs: [...funcs, ...ir.funcs],
     gatewayOnline: { [GW_LIVING]: true, [GW_BEDROOM]: false, [GW_OLD]: false },
     status,
     infraredAirState: { '28': { cmd0: 'A1', cmd1: 'B1', cmd2: 'C2', cmd3: '26', cmd4: 'D1' } },
@@ -555,7 +569,23 @@ function demoHome(): Home {
       { zkId: 'D94B27C6E015', zkInIp: '192.0.2.60' },
       { zkId: 'E3A6190F5B2C', zkInIp: '192.0.2.61' },
     ],
-    nextId: nextIdOf(devices, funcs, rooms),
+    nextId: nextIdOf([...devices, ...ir.devices], [...funcs, ...ir.funcs], rooms),
+  };
+}
+
+/** A transponder not learned yet, and an "other custom" remote with buttons still to learn. */
+function infraredAdditions(): { devices: Row[]; funcs: Row[] } {
+  return {
+    devices: [
+      transponder(41, 4, '厨房红外发射器', TRANS_NEW, null),
+      infrared(42, 3, '空气净化器', 'infrared_controller', TRANS_SECOND, '007'),
+    ],
+    funcs: funcRows(29, 42, [
+      ['A0', '开关', 'ctrl_btn_on', 0, 0, true],
+      ['F1', '风速+', 'ctrl_btn_wind_high', 1, 0, false],
+      ['F2', '风速-', 'ctrl_btn_wind_low', 2, 0, false],
+      ['N1', '定时', 'ctrl_btn_timer', 0, 1, false],
+    ]),
   };
 }
 
@@ -735,7 +765,7 @@ function addRoomTabCases(home: Home): Home {
       type: 'dev_Custom_infrare2',
       icon: 'infrared_tv',
       zk: GW_LIVING,
-      code: irCode(TRANS_LIVING),
+      code: irCode(TRANS_SECOND),
       learned: false,
       extra: { device_route_index: '007' },
     }),

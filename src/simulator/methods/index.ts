@@ -8,6 +8,7 @@ import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from '
 import { homeDataMethods } from './homeData';
 import { roomMethods } from './rooms';
 import { mineDataMethods, mineDeviceMethods } from './mine';
+import { infraredDataMethods, infraredDeviceMethods } from './infrared';
 import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
@@ -20,6 +21,7 @@ export const methodTable: Record<string, Record<string, SimMethod>> = {
     ...gatewayDataMethods,
     ...setupDataMethods,
     ...mineDataMethods,
+    ...infraredDataMethods,
   },
   [ChannelNames.device]: {
     ...deviceControlMethods,
@@ -28,6 +30,7 @@ export const methodTable: Record<string, Record<string, SimMethod>> = {
     ...setupDeviceMethods,
     ...roomMethods,
     ...mineDeviceMethods,
+    ...infraredDeviceMethods,
   },
   [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods },
 };
