@@ -116,7 +116,7 @@ test('a learned infrared device opens its panel with its gateway offline; one no
     param1: { did: livingGateway, isOnLine: false },
   });
   await expect(row(page, '电视')).toContainText('网关离线');
-  await row(page, '投影仪').locator('.qv-room-row-name').click();
+  await row(page, '吊扇').locator('.qv-room-row-name').click();
   await expect(page.locator('[data-route="InfraredDevPanel"]')).toHaveCount(0);
   await row(page, '电视').locator('.qv-room-row-name').click();
   const panel = page.locator('[data-route="InfraredDevPanel"]');

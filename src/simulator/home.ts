@@ -761,13 +761,13 @@ function addRoomTabCases(home: Home): Home {
     device({
       id: next(),
       room: 1,
-      name: '投影仪',
+      name: '吊扇',
       type: 'dev_Custom_infrare2',
-      icon: 'infrared_tv',
+      icon: 'fans',
       zk: GW_LIVING,
       code: irCode(TRANS_SECOND),
       learned: false,
-      extra: { device_route_index: '007' },
+      extra: { device_route_index: '006' },
     }),
   ];
   return {
