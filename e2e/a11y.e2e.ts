@@ -61,6 +61,19 @@ test('dialogs and the popup menu have none either', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
+test('the room tab, with a camera view open and a long-press menu, has none either', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  await rootTab(page, '房间').click();
+  const camera = page.getByTestId('room-dev-row').filter({ hasText: '客厅摄像头2' });
+  await camera.getByRole('button', { name: '展开摄像头' }).click();
+  await expect(page.getByTestId('camera-inline')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await camera.locator('.qv-room-row-name').click({ button: 'right' });
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
 test('the mine tab, the household list and the login screen have none either', async ({ page }) => {
   await page.goto('/');
   await rootTab(page, '我的').click();

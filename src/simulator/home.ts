@@ -704,7 +704,85 @@ function largeHome(): Home {
   };
 }
 
-/** A fresh home of the scenario. */
+/**
+ * Room-tab cases of the demo home: a room of sensors only, an empty room, a second learned camera and
+ * a camera whose video fails (its password is wrong) in 客厅, a nameless device, an entry of another
+ * kind ("sort_name" "scene") and an infrared device not yet learned.
+ */
+function addRoomTabCases(home: Home): Home {
+  let id = home.nextId;
+  const next = () => id++;
+  const balcony = next();
+  const storeRoom = next();
+  const rooms = [room(balcony, homeProfile, '阳台'), room(storeRoom, homeProfile, '储藏室')];
+  const balconyTemp = next();
+  const balconyWater = next();
+  const nameless = next();
+  const devices = [
+    device({
+      id: balconyTemp,
+      room: balcony,
+      name: '阳台温湿度',
+      type: 'dev_WXWenShiDu',
+      icon: 'ic_temp_hum_sensor',
+      zk: GW_LIVING,
+      sensor: true,
+    }),
+    device({
+      id: balconyWater,
+      room: balcony,
+      name: '阳台水浸',
+      type: 'dev_waterLogging',
+      icon: 'sensor_water_dip',
+      zk: GW_LIVING,
+      sensor: true,
+      learned: false,
+    }),
+    camera(next(), 1, '客厅摄像头2', '192.0.2.43', 'XMA1B2C3D4E5F602'),
+    { ...camera(next(), 1, '门口摄像头', '192.0.2.44', 'XMA1B2C3D4E5F603'), device_password: 'wrong-pass' },
+    device({
+      id: nameless,
+      room: 1,
+      name: '',
+      type: 'dev_Light',
+      icon: 'ic_d_light',
+      zk: GW_LIVING,
+      extra: { device_name: null },
+    }),
+    device({
+      id: next(),
+      room: 1,
+      name: '回家模式',
+      type: 'dev_Light',
+      icon: 'ic_d_light',
+      zk: GW_LIVING,
+      extra: { sort_name: 'scene' },
+    }),
+    device({
+      id: next(),
+      room: 1,
+      name: '吊扇',
+      type: 'dev_Custom_infrare2',
+      icon: 'fans',
+      zk: GW_LIVING,
+      code: irCode(TRANS_SECOND),
+      learned: false,
+      extra: { device_route_index: '006' },
+    }),
+  ];
+  return {
+    ...home,
+    rooms: [...home.rooms, ...rooms],
+    devices: [...home.devices, ...devices],
+    status: {
+      ...home.status,
+      [String(balconyTemp)]: { value: '28.5', hum: '60' },
+      [String(nameless)]: { value: 'on' },
+    },
+    nextId: id,
+  };
+}
+
 /** A Wi-Fi transponder of the current household, for adding Wi-Fi infrared devices. */
 function withWifiTransponder(home: Home): Home {
   const id = home.nextId;
@@ -720,10 +798,11 @@ function withWifiTransponder(home: Home): Home {
   return { ...home, devices: [...home.devices, { ...trans, device_description: 'V1.4.2' }], nextId: id + 1 };
 }
 
+/** A fresh home of the scenario. */
 export function makeHome(scenario: Scenario): Home {
   return scenario === 'empty'
     ? emptyHome()
     : scenario === 'large'
       ? largeHome()
-      : withWifiTransponder(demoHome());
+      : addRoomTabCases(withWifiTransponder(demoHome()));
 }

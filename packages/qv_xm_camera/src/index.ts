@@ -1,2 +1,2 @@
 // Camera component: channel interface and views.
-export {};
+export { XMCameraSimpleView, type XMCameraSimpleViewProps } from './views/XMCameraSimpleView';

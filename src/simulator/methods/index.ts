@@ -6,6 +6,7 @@ import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
 import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
+import { roomMethods } from './rooms';
 import { mineDataMethods, mineDeviceMethods } from './mine';
 import { infraredDataMethods, infraredDeviceMethods } from './infrared';
 import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
@@ -27,6 +28,7 @@ export const methodTable: Record<string, Record<string, SimMethod>> = {
     ...deviceQueryMethods,
     ...gatewayDeviceMethods,
     ...setupDeviceMethods,
+    ...roomMethods,
     ...mineDeviceMethods,
     ...infraredDeviceMethods,
   },
