@@ -5,6 +5,7 @@ import { DlgUtil } from '../common/DlgUtil';
 import { QVGlobal } from '../common/QVGlobal';
 import { log } from '../common/log';
 import { DeviceStudyEvent } from '../eventbean/DeviceStudyEvent';
+import { ChannelNames } from '../host/channelNames';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { encodeJson, type JsonObject } from '../host/json';
 import { Navigator, navigatorKey, type RouteSpec } from '../navigation/Navigator';
@@ -527,7 +528,10 @@ describe('the learning button', () => {
     await user.click(row().getByRole('button', { name: '学习' }));
     expect(routeNames()).toEqual(['home', 'XmCameraStudyPage']);
     expect(await screen.findByRole('heading', { name: '学习摄像头' })).toBeInTheDocument();
-    expect(t.sent).toEqual([]);
+    // The study screen only looks up the phone's Wi-Fi; no device command goes out.
+    expect(t.sent.map((c) => `${c.channel}#${c.method}`)).toEqual([
+      `${ChannelNames.native}#getCurrentWifiInfo`,
+    ]);
   });
 
   it('of another type does nothing', async () => {
