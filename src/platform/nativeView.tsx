@@ -14,24 +14,38 @@ export interface NativeViewProps {
   onCreated?: (viewId: number) => void;
   /** The view is about to be disposed (only once it was created). */
   onDisposing?: (viewId: number) => void;
-  /** Colour painted around the see-through hole, up to the nearest clipping box. */
+  /**
+   * Colour painted around the see-through hole, up to the nearest clipping box; by default the
+   * background of the nearest ancestor that has one.
+   */
   surround?: string;
   className?: string;
   style?: CSSProperties;
 }
 
 const seeThroughCount = new WeakMap<Element, number>();
+/** The background an element had before it was made see-through. */
+const ownBackground = new WeakMap<Element, string>();
 
-/** Makes the page transparent from the placeholder up to the body, so the host's view shows. */
-function markSeeThrough(el: Element): () => void {
+const isClear = (colour: string) =>
+  colour === '' || colour === 'transparent' || colour === 'rgba(0, 0, 0, 0)';
+
+/**
+ * Makes the page transparent from the placeholder up to the body, so the host's view shows.
+ * Answers the undo and the colour of the nearest ancestor that had a background.
+ */
+function markSeeThrough(el: Element): { unmark: () => void; background: string } {
   const marked: Element[] = [];
+  let background = '';
   for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
     const n = seeThroughCount.get(e) ?? 0;
+    if (n === 0) ownBackground.set(e, getComputedStyle(e).backgroundColor);
+    if (!background && !isClear(ownBackground.get(e) ?? '')) background = ownBackground.get(e) ?? '';
     seeThroughCount.set(e, n + 1);
     if (n === 0) e.setAttribute('data-qv-see-through', '');
     marked.push(e);
   }
-  return () => {
+  const unmark = () => {
     for (const e of marked) {
       const n = (seeThroughCount.get(e) ?? 1) - 1;
       if (n <= 0) {
@@ -40,6 +54,7 @@ function markSeeThrough(el: Element): () => void {
       } else seeThroughCount.set(e, n);
     }
   };
+  return { unmark, background };
 }
 
 const round = (n: number) => Math.round(n * 100) / 100;
@@ -67,16 +82,17 @@ export function NativeView({
   creationParams,
   onCreated,
   onDisposing,
-  surround = 'transparent',
+  surround,
   className,
   style,
 }: NativeViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const hole = useRef<HTMLDivElement>(null);
   const rotation = useContext(NativeViewRotation);
-  const latest = useRef({ rotation, onCreated, onDisposing });
+  const latest = useRef({ rotation, onCreated, onDisposing, surround });
   const check = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
-    latest.current = { rotation, onCreated, onDisposing };
+    latest.current = { rotation, onCreated, onDisposing, surround };
   });
 
   useEffect(() => {
@@ -87,6 +103,12 @@ export function NativeView({
     let gone = false;
     let last: NativeViewUpdate | null = null;
     let unmark: (() => void) | null = null;
+    const seeThrough = () => {
+      const marked = markSeeThrough(el);
+      const colour = latest.current.surround ?? marked.background;
+      if (hole.current) hole.current.style.boxShadow = colour ? `0 0 0 4000px ${colour}` : '';
+      return marked.unmark;
+    };
 
     const current = (): NativeViewUpdate => {
       const rect = rectOf(el);
@@ -102,7 +124,7 @@ export function NativeView({
       const next = current();
       if (last && sameUpdate(last, next)) return;
       last = next;
-      if (next.visible && !unmark) unmark = markSeeThrough(el);
+      if (next.visible && !unmark) unmark = seeThrough();
       else if (!next.visible && unmark) {
         unmark();
         unmark = null;
@@ -129,7 +151,7 @@ export function NativeView({
         }
         viewId = id;
         last = { ...first, viewId: id };
-        if (first.visible) unmark = markSeeThrough(el);
+        if (first.visible) unmark = seeThrough();
         try {
           latest.current.onCreated?.(id);
         } catch (err) {
@@ -178,7 +200,7 @@ export function NativeView({
       onClick={stop}
       onPointerDown={stop}
     >
-      <div className="qv-native-view-hole" style={{ boxShadow: `0 0 0 4000px ${surround}` }} />
+      <div ref={hole} className="qv-native-view-hole" />
     </div>
   );
 }

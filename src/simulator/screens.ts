@@ -16,6 +16,16 @@ const screens: Record<string, ScreenLoader> = {
     import('../pages/common/openQrCodeScanPage').then(
       (m) => m.LazyQrCodeScanPage as unknown as ComponentType<Record<string, unknown>>,
     ),
+  // Cameras.
+  XMCameraDevPanel: () =>
+    import('../pages/devpanel/XMCameraDevPanel').then(
+      (m) => m.XMCameraDevPanel as unknown as ComponentType<Record<string, unknown>>,
+    ),
+  XmCameraStudyPage: () =>
+    import('../pages/XmCameraStudyPage').then(
+      (m) => m.XmCameraStudyPage as unknown as ComponentType<Record<string, unknown>>,
+    ),
+  XMCameraSimpleView: () => import('./cameraScreens').then((m) => m.BareSimpleViewScreen),
 };
 
 /**

@@ -1,6 +1,7 @@
 import type { CallArguments } from '../../host/transport';
 import { ChannelNames } from '../../host/channelNames';
 import type { Simulator } from '../simulator';
+import { cameraComponentChannel, cameraMethods, cameraNativeMethods } from './camera';
 import { dataMethods } from './data';
 import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
@@ -12,5 +13,6 @@ export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 export const methodTable: Record<string, Record<string, SimMethod>> = {
   [ChannelNames.data]: { ...dataMethods, ...homeDataMethods },
   [ChannelNames.device]: { ...deviceControlMethods, ...deviceQueryMethods },
-  [ChannelNames.native]: {},
+  [ChannelNames.native]: { ...cameraNativeMethods },
+  [cameraComponentChannel]: cameraMethods,
 };

@@ -55,13 +55,7 @@ export function XMCameraPanelView({
       <NativeViewRotation.Provider value={90}>
         <div className="qv-camera-panel" data-testid="XMCameraPanelView">
           <div className="qv-camera-panel-video">
-            <XMCameraView
-              snCode={snCode}
-              username={username}
-              password={password}
-              callback={callback}
-              surround="#333"
-            />
+            <XMCameraView snCode={snCode} username={username} password={password} callback={callback} />
           </div>
           <CtrlBtn
             className="qv-cam-back"

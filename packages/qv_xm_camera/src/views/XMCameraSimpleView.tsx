@@ -21,13 +21,7 @@ export function XMCameraSimpleView({
   const { loading, callback } = useVideoCallback({ onError, onPrepared });
   return (
     <div className="qv-camera-simple" data-testid="XMCameraSimpleView">
-      <XMCameraView
-        snCode={snCode}
-        username={username}
-        password={password}
-        callback={callback}
-        surround="#000"
-      />
+      <XMCameraView snCode={snCode} username={username} password={password} callback={callback} />
       {loading && <LoadingOverlay />}
     </div>
   );
