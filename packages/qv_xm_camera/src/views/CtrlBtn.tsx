@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 
 /** How far (CSS px) a finger may move and still complete a tap. */
 export const tapSlop = 18;
@@ -42,8 +42,8 @@ export function CtrlBtn({
   useEffect(() => {
     latest.current = { onTapDown, onTapUp, onTap };
   });
-  // The panel going away ends a hold still under way.
-  useEffect(
+  // The panel going away ends a hold still under way, before the video stops.
+  useLayoutEffect(
     () => () => {
       if (hold.current) {
         hold.current = null;

@@ -15,22 +15,22 @@ export interface XMCameraViewProps {
   surround?: string;
 }
 
-let knownOs: OsName | null = null;
+/** The platform's answer, kept once known: it does not change during a run. */
+const knownOs = new WeakMap<object, OsName>();
 
 function useOs(): OsName | null {
-  const [os, setOs] = useState(knownOs);
+  const [os, setOs] = useState(() => knownOs.get(platform()) ?? null);
   useEffect(() => {
     if (os) return;
     let live = true;
-    platform()
-      .info()
-      .then(
-        (info) => {
-          knownOs = info.os;
-          if (live) setOs(info.os);
-        },
-        (err: unknown) => log.warn('camera view: platform facts unavailable', err),
-      );
+    const p = platform();
+    p.info().then(
+      (info) => {
+        knownOs.set(p, info.os);
+        if (live) setOs(info.os);
+      },
+      (err: unknown) => log.warn('camera view: platform facts unavailable', err),
+    );
     return () => {
       live = false;
     };
