@@ -1,23 +1,8 @@
 import { expect, test, type Page } from './support/fixtures';
-import config from '../playwright.config';
 import type { SimulatorHandle } from '../src/simulator/simulator';
-import { qrVideoFile } from './support/qrVideo';
+import { qrVideoFile, withFakeCamera } from './support/qrVideo';
 
 const CODE = 'QUORV-GW-0001';
-
-/** The configured launch options with Chromium's fake camera playing `video`. */
-function withFakeCamera(video: string) {
-  const base = config.use?.launchOptions ?? {};
-  return {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  };
-}
 
 type Win = Window & { quorvSimulator: SimulatorHandle };
 

@@ -150,3 +150,16 @@ describe('simulated camera view', () => {
     });
   });
 });
+
+describe('simulated camera passwords', () => {
+  it('a camera on the network keeps its password after the app stored it with another', async () => {
+    const s = new Simulator('');
+    const record = {
+      ...s.home.devices.find((d) => d.device_id === 29)!,
+      device_did: 'XMD2E8A4C6B1F039',
+      device_password: '',
+    };
+    await call(s, ChannelNames.data, 'updateDevice', { deviceInfo: JSON.stringify(record) });
+    expect(await camera(s, 'confirmPwd', { cameraSn: 'XMD2E8A4C6B1F039', pwd: '123456' })).toBe('success');
+  });
+});

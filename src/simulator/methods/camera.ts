@@ -27,11 +27,13 @@ const cameras = new WeakMap<Home, Map<string, string>>();
 export function cameraPasswords(s: Simulator): Map<string, string> {
   let known = cameras.get(s.home);
   if (!known) {
-    known = new Map(onNetwork);
+    // The cameras of the store as seeded; those on the network keep their own passwords.
+    known = new Map();
     for (const d of s.home.devices) {
       if (d.device_type === 'dev_Camera_xm' && typeof d.device_did === 'string')
         known.set(d.device_did, typeof d.device_password === 'string' ? d.device_password : '');
     }
+    for (const [serial, password] of onNetwork) known.set(serial, password);
     cameras.set(s.home, known);
   }
   return known;
