@@ -16,6 +16,8 @@ export interface SimViewInfo {
   visible: boolean;
   /** Pictures drawn so far. */
   frames: number;
+  /** updateView calls received. */
+  updates: number;
 }
 
 interface SimView extends SimViewInfo {
@@ -56,6 +58,7 @@ export class SimNativeViews {
       rotation: v.rotation,
       visible: v.visible,
       frames: v.picture?.frames() ?? 0,
+      updates: v.updates,
     }));
   }
 
@@ -69,6 +72,7 @@ export class SimNativeViews {
       rotation: o.rotation,
       visible: o.rect.width > 0 && o.rect.height > 0,
       frames: 0,
+      updates: 0,
       playing: false,
       picture: null,
       canvas: null,
@@ -88,6 +92,7 @@ export class SimNativeViews {
   update(o: NativeViewUpdate): void {
     const view = this.views.get(o.viewId);
     if (!view) throw new Error(`no native view ${o.viewId}`);
+    view.updates++;
     view.rect = { ...o.rect };
     view.rotation = o.rotation;
     view.visible = o.visible;
