@@ -1,3 +1,4 @@
+import { makeHome } from '../../src/simulator/home';
 import { expect, type Page } from './fixtures';
 
 /** The demo home's learned camera, as its device map. */
@@ -8,37 +9,8 @@ export const demoCamera = {
   device_password: 'cam-demo-pass',
 };
 
-/** The demo home's camera not yet learned, with every key of its stored record. */
-export const newCamera = {
-  device_id: 29,
-  room_id: 3,
-  device_name: '次卧摄像头',
-  device_type: 'dev_Camera_xm',
-  device_code: '',
-  device_study_status: 'N',
-  device_route_index: null,
-  device_ip: '192.0.2.42',
-  device_storage_index: null,
-  device_icon: 'camera',
-  device_order_num: 29,
-  dev_LightSensor: null,
-  zk_id: '',
-  r_id: null,
-  ver_num: null,
-  device_mac: null,
-  device_did: null,
-  device_port: null,
-  device_description: null,
-  device_switch_statu: null,
-  device_uname: null,
-  device_password: null,
-  isInScene: 0,
-  countFuncInScene: 0,
-  loc_left: 0,
-  loc_top: 0,
-  profileId: 'p-1',
-  sort_name: 'dev',
-};
+/** The demo home's camera not yet learned, as the store keeps it. */
+export const newCamera = makeHome('demo').devices.find((d) => d.device_id === 29)!;
 
 export async function start(page: Page, query = '') {
   await page.goto(`/${query}`);

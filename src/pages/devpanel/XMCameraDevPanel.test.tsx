@@ -1,16 +1,16 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cameraViewChannelName } from 'qv_xm_camera';
 import { log } from '../../common/log';
 import { flush, installFakeTransport, type FakeTransport } from '../../host/fakeTransport';
 import type { JsonObject } from '../../host/json';
-import { Navigator, navigatorKey, type RouteSpec } from '../../navigation/Navigator';
+import { navigatorKey } from '../../navigation/Navigator';
+import { renderRootStack } from '../../navigation/testing';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { Toast, ToastLayer } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { XMCameraDevPanel } from './XMCameraDevPanel';
 
-const home: RouteSpec = { name: 'home', build: () => <p>home screen</p> };
 const nav = () => navigatorKey.currentState;
 
 let t: FakeTransport;
@@ -20,7 +20,6 @@ beforeEach(() => {
   t = installFakeTransport();
   phone = fakePlatform();
   setPlatform(phone);
-  nav().resetTo(home);
   log.setSink(() => undefined);
 });
 afterEach(() => {
@@ -31,12 +30,7 @@ afterEach(() => {
 });
 
 async function open(devInfo: JsonObject) {
-  render(
-    <div className="qv-phone">
-      <Navigator navigator={nav()} home={home} />
-      <ToastLayer />
-    </div>,
-  );
+  renderRootStack();
   act(() => {
     void nav().push({ name: 'XMCameraDevPanel', build: () => <XMCameraDevPanel devInfo={devInfo} /> });
   });

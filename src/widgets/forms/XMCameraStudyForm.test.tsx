@@ -1,22 +1,18 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../../beans/DeviceInfo';
 import { log } from '../../common/log';
 import { flush, installFakeTransport, type FakeTransport } from '../../host/fakeTransport';
 import { decodeObject } from '../../host/json';
-import { Navigator, navigatorKey, type RouteSpec } from '../../navigation/Navigator';
+import { navigatorKey } from '../../navigation/Navigator';
+import { renderRootStack, routeNames } from '../../navigation/testing';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { Toast, ToastLayer } from '../../platform/toast';
+import { Toast } from '../../platform/toast';
 import { XMCameraStudyForm, studyFormLayout, type ConnectWay } from './XMCameraStudyForm';
 
-const home: RouteSpec = { name: 'home', build: () => <p>home screen</p> };
 const nav = () => navigatorKey.currentState;
-const routeNames = () =>
-  nav()
-    .getRoutes()
-    .map((r) => r.route.name);
 
 const SN15 = 'XM5F0A2C9D14E73';
 const SN16 = 'XMD2E8A4C6B1F039';
@@ -32,12 +28,7 @@ function wifi(native: string, component = '{"ssid":"QUORV-Home","pwd":"home-wifi
 }
 
 async function showForm(below = false) {
-  render(
-    <div className="qv-phone">
-      <Navigator navigator={nav()} home={home} />
-      <ToastLayer />
-    </div>,
-  );
+  renderRootStack();
   act(() => {
     if (below) void nav().push({ name: 'below', build: () => <p>below</p> });
     void nav().push({
@@ -71,7 +62,6 @@ async function findBySearch(user: ReturnType<typeof userEvent.setup>, found: unk
 beforeEach(() => {
   t = installFakeTransport();
   setPlatform(fakePlatform());
-  nav().resetTo(home);
   logs = [];
   log.setSink((level, message) => logs.push(`${level}: ${message}`));
   record = DeviceInfo.fromJson({ device_id: 29, device_type: 'dev_Camera_xm', device_study_status: 'N' });

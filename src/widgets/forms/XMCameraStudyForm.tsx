@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { QvXmCamera } from 'qv_xm_camera';
-import { DlgUtil, type DlgHandle } from '../../common/DlgUtil';
+import { DlgUtil } from '../../common/DlgUtil';
 import { log } from '../../common/log';
 import { HostChannels } from '../../host/hostChannels';
 import { decodeObject, encodeJson } from '../../host/json';
@@ -165,43 +165,44 @@ export function XMCameraStudyForm({ deviceInfo: given, onDeviceInfoChange }: Stu
     };
   }
 
-  function dismiss(loading: DlgHandle) {
+  /**
+   * Runs a request under a loading dialog, which it closes when the request ends. Answers the
+   * result; null when the request failed (after showing `failure`) or the form is gone.
+   */
+  async function underLoading<T>(text: string, what: string, failure: string, request: () => Promise<T>) {
+    const loading = DlgUtil.custShowLoadingDlg(text);
+    let result: T;
+    try {
+      result = await request();
+    } catch (err) {
+      log.warn(`camera study: ${what} failed`, err);
+      DlgUtil.custDismissDlg(loading);
+      if (mounted.current) void DlgUtil.custShowMessageAutoDismiss(failure);
+      return null;
+    }
     DlgUtil.custDismissDlg(loading);
+    return mounted.current ? result : null;
   }
 
   const handleQuickConfig = guarded(async () => {
     const { valid, values } = form.saveAndValidate();
     if (!valid) return;
-    const loading = DlgUtil.custShowLoadingDlg('正在快速配置，请稍后');
-    let serial: string | null;
-    try {
-      serial = serialOf(
-        (await QvXmCamera.quickConfig(textValue(values.wifiName), textValue(values.wifiPwd))).devSn,
-      );
-    } catch (err) {
-      log.warn('camera study: quick configuration failed', err);
-      serial = null;
-    }
-    if (!mounted.current) return;
-    dismiss(loading);
-    if (serial === null) void DlgUtil.custShowMessageAutoDismiss('快速配置失败，请重试');
+    const failure = '快速配置失败，请重试';
+    const camera = await underLoading('正在快速配置，请稍后', 'quick configuration', failure, () =>
+      QvXmCamera.quickConfig(textValue(values.wifiName), textValue(values.wifiPwd)),
+    );
+    if (!camera) return;
+    const serial = serialOf(camera.devSn);
+    if (serial === null) void DlgUtil.custShowMessageAutoDismiss(failure);
     else handleFindCamera(serial);
   });
 
   const handleLocalScan = guarded(async () => {
-    const loading = DlgUtil.custShowLoadingDlg('正在扫描内网摄像头，请稍后');
-    let serials: string[];
-    try {
-      serials = (await QvXmCamera.localSearch()).flatMap((c) => serialOf(c.devSn) ?? []);
-    } catch (err) {
-      log.warn('camera study: local search failed', err);
-      if (!mounted.current) return;
-      dismiss(loading);
-      void DlgUtil.custShowMessageAutoDismiss('查找摄像头错误');
-      return;
-    }
-    if (!mounted.current) return;
-    dismiss(loading);
+    const found = await underLoading('正在扫描内网摄像头，请稍后', 'local search', '查找摄像头错误', () =>
+      QvXmCamera.localSearch(),
+    );
+    if (!found) return;
+    const serials = found.flatMap((c) => serialOf(c.devSn) ?? []);
     if (serials.length === 0) {
       void DlgUtil.custShowMessageAutoDismiss('找不到内网摄像头');
       return;
@@ -249,19 +250,10 @@ export function XMCameraStudyForm({ deviceInfo: given, onDeviceInfoChange }: Stu
     const { valid, values } = form.saveAndValidate();
     if (!valid) return;
     const pwd = textValue(values.cameraPwd);
-    const loading = DlgUtil.custShowLoadingDlg('正在验证，请稍候...');
-    let answer: string;
-    try {
-      answer = await QvXmCamera.confirmPwd(latest.current.cameraSn ?? '', pwd);
-    } catch (err) {
-      log.warn('camera study: password check failed', err);
-      if (!mounted.current) return;
-      dismiss(loading);
-      void DlgUtil.custShowMessageAutoDismiss('密码错误');
-      return;
-    }
-    if (!mounted.current) return;
-    dismiss(loading);
+    const answer = await underLoading('正在验证，请稍候...', 'password check', '密码错误', () =>
+      QvXmCamera.confirmPwd(latest.current.cameraSn ?? '', pwd),
+    );
+    if (answer === null) return;
     if (answer !== 'success') {
       void DlgUtil.custShowMessageAutoDismiss('验证失败，未知错误');
       return;

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../../src/common/log';
 import { flush, installFakeTransport, type FakeTransport } from '../../../../src/host/fakeTransport';
-import { Navigator, navigatorKey, type RouteSpec } from '../../../../src/navigation/Navigator';
+import { navigatorKey } from '../../../../src/navigation/Navigator';
+import { renderRootStack, routeNames } from '../../../../src/navigation/testing';
 import { setPlatform } from '../../../../src/platform';
 import { fakePlatform } from '../../../../src/platform/fakePlatform';
 import type { OsName } from '../../../../src/platform/types';
@@ -13,12 +14,7 @@ import { XMCameraSimpleView } from './XMCameraSimpleView';
 import { XMCameraView } from './XMCameraView';
 import { cameraViewChannelName } from './XMCameraViewController';
 
-const home: RouteSpec = { name: 'home', build: () => <p>home screen</p> };
 const nav = () => navigatorKey.currentState;
-const routeNames = () =>
-  nav()
-    .getRoutes()
-    .map((r) => r.route.name);
 
 let t: FakeTransport;
 /** Every call on a view channel and every view operation, in order. */
@@ -31,7 +27,6 @@ function usePlatform(os: OsName) {
 beforeEach(() => {
   t = installFakeTransport();
   usePlatform('android');
-  nav().resetTo(home);
   trail = [];
   const invoke = t.invoke.bind(t);
   vi.spyOn(t, 'invoke').mockImplementation((o) => {
@@ -51,7 +46,7 @@ afterEach(() => {
 });
 
 async function onScreen(content: ReactNode, below = false) {
-  render(<Navigator navigator={nav()} home={home} />);
+  renderRootStack();
   act(() => {
     if (below) void nav().push({ name: 'below', build: () => <p>below</p> });
     void nav().push({ name: 'camera', build: () => content });
