@@ -90,6 +90,15 @@ test.describe('full-screen camera', () => {
     expect(await viewMethods(page)).toEqual(['startPlay', 'startUp', 'stopUp']);
   });
 
+  test('touches pass the loading overlay to the controls under it', async ({ page }) => {
+    await openPanel(page, demoCamera, '?cameraDelay=5000');
+    await expect(loading(page)).toBeVisible();
+    await page.getByRole('button', { name: '静音' }).click();
+    await expect(page.getByRole('button', { name: '打开声音' })).toBeVisible();
+    expect(await viewMethods(page)).toEqual(['startPlay', 'voiceMute']);
+    await expect(loading(page)).toBeVisible();
+  });
+
   test('a wrong password ends loading with error code 7', async ({ page }) => {
     await openPanel(page, { ...demoCamera, device_password: 'wrong' });
     await expect(toast(page)).toHaveText('载入摄像头异常，错误码：7');
