@@ -8,6 +8,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     reportCompressedSize: false,
+    // Names each source's chunk, so the budget can tell the simulator's chunk apart.
+    manifest: true,
   },
   server: { host: '127.0.0.1', strictPort: true },
 });

@@ -1,23 +1,9 @@
-// Report-to-screen latency: 200 frequently used devices, the host sending 50 status reports a second for 10 s.
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { serveDir } from './serve.mjs';
+// Report-to-screen latency: 200 frequently used devices, the host sending 50 status reports a second for
+// 10 s: changes of cards on screen and off screen, and reports that repeat the state.
+import { withLargeHome } from './serve.mjs';
 
 export async function reportBench({ rate = 50, seconds = 10 } = {}) {
-  const server = await serveDir('dist');
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await page.goto(`http://127.0.0.1:${server.address().port}/?scenario=large&latency=0`);
-    await page.waitForFunction(() => document.querySelectorAll('[data-device-id]').length >= 200, null, {
-      timeout: 30000,
-    });
-    // Let the first status query's reports settle.
-    await page.waitForTimeout(1000);
+  await withLargeHome(async (page) => {
     const result = await page.evaluate(
       async ({ rate, seconds }) => {
         const channel = 'com.kravolith.dramlet.native_skarlow/message';
@@ -25,35 +11,53 @@ export async function reportBench({ rate = 50, seconds = 10 } = {}) {
         const cards = [...document.querySelectorAll('[data-device-id]')].filter((c) =>
           ['开', '关'].includes(statusOf(c)),
         );
-        if (cards.length < 10) throw new Error(`only ${cards.length} switchable cards`);
+        const onScreen = (c) => {
+          const r = c.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        };
+        const groups = {
+          'on-screen change': cards.filter(onScreen),
+          'off-screen change': cards.filter((c) => !onScreen(c)),
+        };
+        groups['repeated state'] = cards;
+        for (const [kind, list] of Object.entries(groups))
+          if (list.length === 0) throw new Error(`no cards for ${kind}`);
         const longTasks = [];
         const po = new PerformanceObserver((list) =>
           list.getEntries().forEach((e) => e.duration > 50 && longTasks.push(e.duration)),
         );
         po.observe({ type: 'longtask', buffered: false });
         const callsBefore = window.quorvSimulator.calls().length;
-        const latencies = [];
+        const kinds = Object.keys(groups);
+        const latencies = Object.fromEntries(kinds.map((k) => [k, []]));
         const total = rate * seconds;
         const pending = [];
         const start = performance.now();
+        const nextFrame = (kind, t0, done) =>
+          requestAnimationFrame(() => {
+            latencies[kind].push(performance.now() - t0);
+            done();
+          });
         for (let i = 0; i < total; i++) {
           const due = start + (i * 1000) / rate;
           const wait = due - performance.now();
           if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-          const card = cards[i % cards.length];
+          const kind = kinds[i % kinds.length];
+          const list = groups[kind];
+          const card = list[Math.floor(i / kinds.length) % list.length];
           const id = card.getAttribute('data-device-id');
           const before = statusOf(card);
-          const next = before === '开' ? 'off' : 'on';
+          const repeat = kind === 'repeated state';
+          const next = (before === '开') === repeat ? 'on' : 'off';
           const t0 = performance.now();
           pending.push(
             new Promise((done) => {
+              // A repeat changes nothing on screen: the figure is the frame after it was handled.
+              if (repeat) return void setTimeout(() => nextFrame(kind, t0, done), 0);
               const mo = new MutationObserver(() => {
                 if (statusOf(card) === before) return;
                 mo.disconnect();
-                requestAnimationFrame(() => {
-                  latencies.push(performance.now() - t0);
-                  done();
-                });
+                nextFrame(kind, t0, done);
               });
               mo.observe(card, { subtree: true, characterData: true, childList: true });
               setTimeout(() => (mo.disconnect(), done()), 5000);
@@ -70,13 +74,16 @@ export async function reportBench({ rate = 50, seconds = 10 } = {}) {
         }
         await Promise.all(pending);
         po.disconnect();
-        latencies.sort((a, b) => a - b);
-        const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))];
+        const figures = Object.fromEntries(
+          kinds.map((k) => {
+            const l = latencies[k].sort((a, b) => a - b);
+            const pct = (p) => l[Math.min(l.length - 1, Math.floor(p * l.length))] ?? NaN;
+            return [k, { seen: l.length, median: pct(0.5), p95: pct(0.95) }];
+          }),
+        );
         return {
           reports: total,
-          seen: latencies.length,
-          median: pct(0.5),
-          p95: pct(0.95),
+          figures,
           longTasks: longTasks.length,
           longestTask: Math.max(0, ...longTasks),
           callsPerReport: (window.quorvSimulator.calls().length - callsBefore) / total,
@@ -84,13 +91,15 @@ export async function reportBench({ rate = 50, seconds = 10 } = {}) {
       },
       { rate, seconds },
     );
+    const parts = Object.entries(result.figures).map(
+      ([kind, f]) => `${kind} median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms (${f.seen} seen)`,
+    );
     console.log(
-      `report to screen, 200 cards, ${rate}/s for ${seconds} s: median ${result.median.toFixed(1)} ms, p95 ${result.p95.toFixed(1)} ms ` +
-        `(${result.seen}/${result.reports} seen); long tasks over 50 ms: ${result.longTasks} (longest ${result.longestTask.toFixed(0)} ms); ` +
+      `report to screen, 200 cards, ${rate}/s for ${seconds} s (${result.reports} reports, a third each): ${parts.join('; ')}; ` +
+        `long tasks over 50 ms: ${result.longTasks} (longest ${result.longestTask.toFixed(0)} ms); ` +
         `bridge calls per report: ${result.callsPerReport.toFixed(2)}`,
     );
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await reportBench();

@@ -19,3 +19,28 @@ export function serveDir(dir) {
   });
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
+
+/** Runs `fn` on a phone-sized page of the built app with the large home, once its 200 cards show. */
+export async function withLargeHome(fn) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('../scripts/chromium.mjs');
+  const server = await serveDir('dist');
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await page.goto(`http://127.0.0.1:${server.address().port}/?scenario=large&latency=0`);
+    await page.waitForFunction(() => document.querySelectorAll('[data-device-id]').length >= 200, null, {
+      timeout: 30000,
+    });
+    // Let the first status query's reports settle.
+    await page.waitForTimeout(1000);
+    return await fn(page);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

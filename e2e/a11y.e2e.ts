@@ -61,6 +61,40 @@ test('dialogs and the popup menu have none either', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
+test('the device category and add screens have none either', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('menuitem', { name: '添加设备' }).click();
+  await page.getByRole('button', { name: '红外设备' }).click();
+  await expect(page.getByRole('button', { name: '客厅红外发射器' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '灯光窗帘' }).click();
+  await page.getByRole('button', { name: '灯光', exact: true }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByLabel('房间')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the gateway screens and the network settings have none either', async ({ page }) => {
+  await page.goto('/?offline=1');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  await page.getByRole('button', { name: '网关' }).click();
+  await page.getByRole('menuitem', { name: '添加网关' }).click();
+  await page.getByRole('button', { name: '内网搜索' }).click();
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('switch').click();
+  await expect(page.getByTestId('wifi-row').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.evaluate(() => window.quorvSimulator.openScreen('MineGatewayManagePage'));
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
 test('the camera panel and the camera study screen have none either', async ({ page }) => {
   await page.goto('/?cameraDelay=0');
   await expect(page.getByTestId('dev-card').first()).toBeVisible();

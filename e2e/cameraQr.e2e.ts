@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { newCamera, openScreen, start } from './support/camera';
-import { qrVideoFile, withFakeCamera } from './support/qrVideo';
+import { withFakeCamera } from './support/fakeCamera';
+import { qrVideoFile } from './support/qrVideo';
 
 const SERIAL = 'XMD2E8A4C6B1F039';
 

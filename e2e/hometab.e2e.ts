@@ -45,6 +45,20 @@ test('status lines follow the reports, and an offline gateway shows on its devic
   );
 });
 
+test('a switch pill turns its light on and off through the host', async ({ page }) => {
+  const pill = page.getByTestId('switch-pill').filter({ hasText: '客厅吊灯' });
+  await expect(pill).toHaveAttribute('aria-pressed', 'true');
+  await pill.click();
+  await expect(pill).toHaveAttribute('aria-pressed', 'false');
+  await expect(statusLine(page, '客厅吊灯')).toHaveText('关');
+  await pill.click();
+  await expect(pill).toHaveAttribute('aria-pressed', 'true');
+  expect((await calls(page, 'deviceAction')).map((c) => c.arguments)).toEqual([
+    { deviceId: 1, type: 'switch', action: 'close' },
+    { deviceId: 1, type: 'switch', action: 'open' },
+  ]);
+});
+
 test('a device is removed from the frequently used list', async ({ page }) => {
   await card(page, '客厅窗帘').getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '移出常用设备' }).click();

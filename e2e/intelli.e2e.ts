@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from './support/fixtures';
+import { expect, test, type Page } from './support/fixtures';
+import { line, touchDrag } from './support/touch';
 
 const hint = '当前场景暂无设备，请点击添加';
 
@@ -8,21 +9,6 @@ async function openTab(page: Page) {
   await expect(page.getByRole('tab', { selected: true })).toHaveText('智能');
   await expect(page.locator('[data-page="IntelliPage"]')).toBeVisible();
 }
-
-/** A finger drag through the points, as the touch screen reports it. */
-async function touchDrag(cdp: CDPSession, points: [number, number][]) {
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: first[0], y: first[1] }],
-  });
-  for (const [x, y] of rest)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const line = (x0: number, y0: number, x1: number, y1: number, steps = 12): [number, number][] =>
-  Array.from({ length: steps + 1 }, (_, i) => [x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps]);
 
 test('the tab shows the scenes and switches the pills', async ({ page }) => {
   await openTab(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 import type { SimulatorHandle } from '../src/simulator/simulator';
-import { qrVideoFile, withFakeCamera } from './support/qrVideo';
+import { withFakeCamera } from './support/fakeCamera';
+import { qrVideoFile } from './support/qrVideo';
 
 const CODE = 'QUORV-GW-0001';
 

@@ -34,9 +34,22 @@ test('the Escape key is the back action', async ({ page }) => {
 test('refused storage and location show their centred messages', async ({ page }) => {
   await page.goto('/?deny=storage,location');
   const toast = page.getByRole('status');
-  await expect(toast).toHaveText('获取存储权限失败，部分数据不能有效缓存');
-  await expect(toast).toHaveAttribute('data-position', 'center');
-  await expect(toast).toHaveText('获取GPS权限失败，不能使用摄像头快速配置', { timeout: 5000 });
+  await expect(toast).toHaveText([
+    '获取存储权限失败，部分数据不能有效缓存',
+    '获取GPS权限失败，不能使用摄像头快速配置',
+  ]);
+  for (const t of await toast.all()) await expect(t).toHaveAttribute('data-position', 'center');
+});
+
+test('the back-press hint does not wait behind the repeated permission messages', async ({ page }) => {
+  await page.goto('/?deny=storage,location');
+  const rootTabs = page.locator('.qv-root-tabs').getByRole('tab');
+  for (const i of [1, 2, 3, 0]) await rootTabs.nth(i).click();
+  await back(page);
+  const toast = page.getByRole('status');
+  await expect(toast.filter({ hasText: '再返回一次退出应用' })).toBeVisible();
+  await expect(toast.filter({ hasText: '获取存储权限失败' })).toHaveCount(1);
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
 });
 
 test('Android below SDK 28 never asks for location', async ({ page }) => {

@@ -1,26 +1,38 @@
-// Gzipped size of what the first screen needs: the entry script, its preloaded chunks and the CSS.
-import { readFileSync, existsSync } from 'node:fs';
+// Gzipped size of what start-up fetches: every script and style sheet the browser loads until the
+// first device card is painted, the simulator's own chunk counted apart.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { firstCardFetches } from '../bench/firstCard.mjs';
+import { findChromium } from './chromium.mjs';
 
 const budgetKb = 150;
 const dist = 'dist';
-const indexPath = join(dist, 'index.html');
-if (!existsSync(indexPath)) {
-  console.error('budget: dist/index.html is missing; run "npm run build" first');
+const manifestPath = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  console.error('budget: dist/.vite/manifest.json is missing; run "npm run build" first');
   process.exit(1);
 }
-const html = readFileSync(indexPath, 'utf8');
-const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-let total = 0;
-for (const f of [...new Set(files)]) {
-  const size = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
-  total += size;
-  console.log(`  ${f}: ${(size / 1024).toFixed(1)} KB gzipped`);
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('budget: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
+  process.exit(1);
 }
-const kb = total / 1024;
-console.log(`start-up bundle: ${kb.toFixed(1)} KB gzipped (budget ${budgetKb} KB)`);
-if (kb > budgetKb) {
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const simulatorChunk = manifest['src/simulator/plugins.ts']?.file;
+
+const files = await firstCardFetches(executablePath, dist);
+const kb = (f) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length / 1024;
+let total = 0;
+for (const f of files.filter((f) => f !== simulatorChunk)) {
+  const size = kb(f);
+  total += size;
+  console.log(`  ${f}: ${size.toFixed(1)} KB gzipped`);
+}
+if (simulatorChunk && files.includes(simulatorChunk))
+  console.log(`  (simulator, not counted) ${simulatorChunk}: ${kb(simulatorChunk).toFixed(1)} KB gzipped`);
+console.log(`start-up bundle: ${total.toFixed(1)} KB gzipped (budget ${budgetKb} KB)`);
+if (total > budgetKb) {
   console.error(`budget: start-up bundle exceeds ${budgetKb} KB`);
   process.exit(1);
 }

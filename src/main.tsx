@@ -5,14 +5,14 @@ import { QVGlobal } from './common/QVGlobal';
 import { log } from './common/log';
 import { AppLocalizationDelegate, LocalizationContext, type Locale, type S } from './generated/l10n';
 import { Navigator, navigatorKey, setLeaveApp, type RouteSpec } from './navigation/Navigator';
-import { platform } from './platform';
+import { applyStatusBarInset, platform } from './platform';
 import { ToastLayer } from './platform/toast';
-import { RootPage } from './rootPage';
+import { rootPageRoute } from './rootPage';
 import './app.css';
 
 export const appTitle = 'QUORV';
 const locale: Locale = { languageCode: 'zh', countryCode: 'CH' };
-const home: RouteSpec = { name: 'RootPage', build: () => <RootPage /> };
+const home: RouteSpec = rootPageRoute();
 
 /** The root view: portrait, Chinese, the root navigation stack with the root page as its home. */
 export function MyApp() {
@@ -91,6 +91,7 @@ async function main() {
   const info = await p.info().catch(() => null);
   if (info?.os === 'android')
     await p.setStatusBarTransparent().catch((err: unknown) => log.warn('status bar', err));
+  applyStatusBarInset(p.statusBarHeight());
 }
 
 void main();

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Clock } from './common/clock';
+import { log } from './common/log';
 import { flush } from './host/fakeTransport';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorState } from './navigation/NavigatorState';
@@ -12,8 +13,10 @@ import { Toast, ToastLayer } from './platform/toast';
 import { LocalizationContext, S } from './generated/l10n';
 
 const created: string[] = [];
+const failing = new Set<string>();
 function fakePage(name: string) {
   return function Page() {
+    if (failing.has(name)) throw new Error(`${name} failed`);
     const [clicks, setClicks] = useState(0);
     useEffect(() => {
       created.push(name);
@@ -36,6 +39,7 @@ let p: ReturnType<typeof fakePlatform>;
 let nav: NavigatorState;
 beforeEach(async () => {
   created.length = 0;
+  failing.clear();
   const s = await S.load({ languageCode: 'zh', countryCode: 'CH' });
   p = fakePlatform();
   setPlatform(p);
@@ -51,6 +55,7 @@ afterEach(() => {
   setPlatform(null);
   Clock.set(null);
   Toast.clear();
+  log.setSink(null);
 });
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -122,5 +127,31 @@ describe('RootPage', () => {
     await act(() => nav.handleBack());
     expect(nav.depth).toBe(1);
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps a failing tab page inside its tab: the tab bar, the other tabs and the back rule go on', async () => {
+    const errors: string[] = [];
+    log.setSink((level, message) => level === 'error' && errors.push(message));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    failing.add('room');
+    const user = userEvent.setup();
+    await user.click(tab('房间'));
+    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(errors).toContain('page RoomPage failed');
+    await user.click(tab('智能'));
+    await user.click(screen.getByText('intelli 0'));
+    expect(screen.getByText('intelli 1')).toBeVisible();
+    failing.clear();
+    await user.click(tab('主页'));
+    expect(screen.getByText('main 0')).toBeVisible();
+    // Coming from the home tab builds the room page anew.
+    await user.click(tab('房间'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('room 0')).toBeVisible();
+    Clock.set(() => 1);
+    await act(() => nav.handleBack());
+    expect(screen.getByRole('status')).toHaveTextContent('再返回一次退出应用');
+    expect(p.exitApp).not.toHaveBeenCalled();
   });
 });

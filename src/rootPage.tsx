@@ -2,6 +2,8 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Clock } from './common/clock';
 import { S } from './generated/l10n';
 import { useBackInterceptor } from './navigation/Navigator';
+import type { RouteSpec } from './navigation/NavigatorState';
+import { RouteErrorBoundary } from './navigation/RouteErrorBoundary';
 import { platform } from './platform';
 import { Toast } from './platform/toast';
 import { IntelliPage } from './rootPages/IntelliPage';
@@ -17,6 +19,7 @@ const tabs = [
   { icon: 'ic_nav_intelli', label: (s: S) => s.mTIntelligent },
   { icon: 'ic_nav_mine', label: (s: S) => s.mTMine },
 ] as const;
+const tabNames = ['MainPage', 'RoomPage', 'IntelliPage', 'MinePage'];
 
 /** An asset image at 24 by 24. */
 function image(name: string): ReactNode {
@@ -35,10 +38,6 @@ export function RootPage() {
     void requestPermission(platform(), (text) => Toast.show(text, { long: true, center: true }));
   });
 
-  useEffect(() => {
-    requestAnimationFrame(() => performance.mark('qv-first-paint'));
-  }, []);
-
   useBackInterceptor(() => {
     const now = Clock.nowMicros();
     if (backPressLeaves(lastBackPressTime.current, now)) return true;
@@ -48,7 +47,17 @@ export function RootPage() {
   });
 
   function getViewPage(): ReactNode {
-    const pages = [<MainPage key="0" />, <RoomPage key="1" />, <IntelliPage key="2" />, <MinePage key="3" />];
+    const pages = [
+      <MainPage key="0" />,
+      <RoomPage key="1" />,
+      <IntelliPage key="2" />,
+      <MinePage key="3" />,
+    ].map((page, i) => (
+      // A page that fails shows its failure in its own tab; the tab bar and the other tabs go on.
+      <RouteErrorBoundary key={i} name={tabNames[i]}>
+        {page}
+      </RouteErrorBoundary>
+    ));
     if (currentIndex === 0 || currentIndex === 3) return pages[currentIndex];
     return (
       <div className="qv-root-stack">
@@ -90,4 +99,9 @@ export function RootPage() {
       </nav>
     </div>
   );
+}
+
+/** The route of a new root page (the stack's first route). */
+export function rootPageRoute(): RouteSpec {
+  return { name: 'RootPage', build: () => <RootPage /> };
 }

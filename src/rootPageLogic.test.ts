@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from './common/logCapture';
 import { backPressLeaves, locationRefusedText, requestPermission, storageRefusedText } from './rootPageLogic';
 import { fakePlatform } from './platform/fakePlatform';
 import type { PlatformInfo } from './platform/types';
@@ -65,20 +66,27 @@ describe('requestPermission', () => {
     [
       'a failing status query',
       (p: ReturnType<typeof fakePlatform>) => p.permissionStatus.mockRejectedValueOnce(new Error('x')),
+      'x',
     ],
     [
       'an iOS version without a number',
       (p: ReturnType<typeof fakePlatform>) => p.info.mockResolvedValueOnce(ios('beta')),
+      'iOS version "beta" has no major number',
     ],
     [
       'a failing request',
       (p: ReturnType<typeof fakePlatform>) => p.requestPermissions.mockRejectedValueOnce(new Error('x')),
+      'x',
     ],
-  ])('ends silently on %s', async (_name, breakIt) => {
+  ])('ends silently on %s, logging why', async (_name, breakIt, reason) => {
+    const logged = captureLog();
     const p = fakePlatform(android(30), { storage: false });
     breakIt(p);
     const show = vi.fn();
     await expect(requestPermission(p, show)).resolves.toBeUndefined();
     expect(show).not.toHaveBeenCalled();
+    expect(logged.map((e) => [e.level, e.message, (e.detail as Error).message])).toEqual([
+      ['warn', 'permission check ended', reason],
+    ]);
   });
 });

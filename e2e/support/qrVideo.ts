@@ -3,7 +3,6 @@ import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import config from '../../playwright.config';
 
 /** One stretch of the video: a QR code of `text` (none when null) for `frames` frames. */
 export interface VideoPart {
@@ -64,17 +63,3 @@ export function qrVideoFile(parts: VideoPart[]): string {
 
 /** The video's frame rate (frames a second). */
 export const QR_VIDEO_FPS = FPS;
-
-/** The configured launch options with Chromium's fake camera playing `video`. */
-export function withFakeCamera(video: string) {
-  const base = config.use?.launchOptions ?? {};
-  return {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  };
-}

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, navigatorKey, type RouteSpec } from '../navigation/Navigator';
 import { AlertDialog, DlgUtil, autoDismissDelayMs } from './DlgUtil';
+import { captureLog } from './logCapture';
 import { log } from './log';
 
 const home: RouteSpec = { name: 'home', build: () => <p>home screen</p> };
@@ -167,7 +168,11 @@ describe('loading dialog', () => {
   it('is left in place while another route lies above it, and closed once it is the topmost again', () => {
     const loading = shown(() => DlgUtil.custShowLoadingDlg('加载中'));
     const above = nav().pushEntry({ kind: 'screen', name: 'other', build: () => null });
+    const logged = captureLog();
     expect(loading.dismiss()).toBe(false);
+    expect(logged.map((e) => e.message)).toEqual([
+      `dialog: ${String(loading.id)} is not the topmost route; left open`,
+    ]);
     expect(names()).toEqual(['home', 'loadingDlg', 'other']);
     act(() => void nav().removeRoute(above.id));
     expect(loading.dismiss()).toBe(true);

@@ -71,7 +71,7 @@ export function AlertDialog({ title, content, actions = [] }: AlertDialogProps) 
 }
 
 /** An indeterminate spinner drawn with the given stroke width. */
-function Spinner({ strokeWidth }: { strokeWidth: number }) {
+export function Spinner({ strokeWidth }: { strokeWidth: number }) {
   const size = 36;
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;

@@ -109,6 +109,7 @@ describe('EventHandleUtil dispatch', () => {
     ],
     ['a gateway state that is missing', j({ methodName: 'handleGatewayStateChange' })],
     ['a search result that is not a list', j({ methodName: 'onScanedLocalGateway', param1: { zkId: 'a' } })],
+    ['a search result without a list', j({ methodName: 'onScanedLocalGateway' })],
     [
       'a search result with a non-object',
       j({ methodName: 'onScanedLocalGateway', param1: [{ zkId: 'a' }, 'b'] }),

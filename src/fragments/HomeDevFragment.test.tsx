@@ -84,6 +84,7 @@ beforeEach(() => {
   t.answer('getFreqUsedDev', () => encodeJson(freqUsed));
   t.answer('queryDeviceStatusByDevList', '');
   t.answer('removeFreqUsedDev', '');
+  t.answer('getRoomInfoList', '[]');
   GatewayCacheUtil.putGatewayStatus({ G1: { did: 'G1', isOnLine: true } });
   buttonRenders.length = 0;
 });

@@ -1,11 +1,7 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
-import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
-import { useEvent } from '../common/EventBus';
 import { log } from '../common/log';
-import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
-import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
@@ -20,15 +16,11 @@ import {
   deviceIdText,
   deviceStatusLine,
   deviceStatusOf,
-  gatewayOnlineFromStates,
   isDeviceOnline,
   isLearned,
-  isOnLineOf,
-  keepUnchangedStatuses,
   type DeviceStatus,
-  type DeviceStatusMap,
-  type GatewayOnlineMap,
 } from './deviceCardRules';
+import { useDeviceStatusMap, useGatewayOnlineMap } from './liveStatus';
 import './HomeDevFragment.css';
 
 const DeviceEditPage = lazy(() =>
@@ -57,12 +49,8 @@ type CardMenuChoice = 'editDev' | 'removeFreqUsedDev';
 export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFragmentProps) {
   const navigator = useNavigator();
   const [deviceList, setDeviceList] = useState<readonly JsonObject[]>([]);
-  const [deviceStatusMap, setDeviceStatusMap] = useState<DeviceStatusMap>(() =>
-    DeviceCacheUtil.getDeviceStatus(),
-  );
-  const [gatewayOnlineMap, setGatewayOnlineMap] = useState<GatewayOnlineMap>(() =>
-    gatewayOnlineFromStates(GatewayCacheUtil.getGatewayStatus()),
-  );
+  const deviceStatusMap = useDeviceStatusMap();
+  const gatewayOnlineMap = useGatewayOnlineMap();
   const alive = useRef(false);
   const loadSeq = useRef(0);
 
@@ -100,17 +88,6 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
       alive.current = false;
     };
   }, []);
-
-  useEvent(DeviceChangeEvent, (e) => {
-    setDeviceStatusMap((prev) => keepUnchangedStatuses(prev, e.deviceStatusMap));
-  });
-
-  useEvent(GatewayChangeEvent, (e) => {
-    const online = isOnLineOf(e.gatewayState);
-    setGatewayOnlineMap((prev) =>
-      prev[e.did] === online && Object.hasOwn(prev, e.did) ? prev : { ...prev, [e.did]: online },
-    );
-  });
 
   function removeFromFreqUsed(device: JsonObject): void {
     const deviceId = device.device_id;
@@ -181,6 +158,9 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
   );
 });
 
+/** Lets the browser time when a card's name is painted (Element Timing), for the start-up figures. */
+const firstCardTiming = { elementtiming: 'dev-card' } as Record<string, string>;
+
 interface DeviceCardProps {
   device: JsonObject;
   status: DeviceStatus | undefined;
@@ -207,7 +187,9 @@ export const DeviceCard = memo(function DeviceCard({ device, status, online, onM
           alt=""
           draggable={false}
         />
-        <div className="qv-dev-card-name">{name}</div>
+        <div className="qv-dev-card-name" {...firstCardTiming}>
+          {name}
+        </div>
         <div className="qv-dev-card-status">{line ?? ''}</div>
       </div>
       <div className="qv-dev-card-side">

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../common/logCapture';
 import { installFakeTransport, flush, type FakeTransport } from './fakeTransport';
 import { HostCallError, MessageChannel, MethodChannel } from './channels';
 
@@ -52,8 +53,12 @@ describe('MessageChannel', () => {
     await flush();
     t.sendMessage('m', 'a');
     t.sendMessage('m', 'b');
+    const logged = captureLog();
     t.sendMessage('unknown', 'c');
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
     expect(seen).toEqual(['start a', 'end a', 'start b', 'end b']);
+    expect(logged.map((e) => [e.level, e.message])).toEqual([
+      ['warn', 'bridge: message on unhandled channel unknown dropped'],
+    ]);
   });
 });

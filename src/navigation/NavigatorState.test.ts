@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../common/logCapture';
 import { NavigatorState, type RouteSpec } from './NavigatorState';
 
 const route = (name: string, kind: RouteSpec['kind'] = 'screen'): RouteSpec => ({
@@ -21,7 +22,9 @@ describe('NavigatorState', () => {
     const leave = vi.fn();
     const nav = new NavigatorState(leave);
     void nav.push(route('home'));
+    const logged = captureLog();
     expect(nav.pop()).toBe(false);
+    expect(logged.map((e) => e.message)).toEqual(['navigator: pop on the first route ignored']);
     await nav.handleBack();
     expect(leave).toHaveBeenCalledOnce();
     expect(nav.depth).toBe(1);

@@ -3,12 +3,15 @@ import { log } from '../common/log';
 
 interface Props {
   name: string;
-  /** Closes the failed route. */
-  onClose: () => void;
+  /** Closes the failed route; without it (a tab page) no back arrow is drawn. */
+  onClose?: () => void;
   children: ReactNode;
 }
 
-/** Keeps a route's failure (a render error, a screen whose code cannot load) inside that route. */
+/**
+ * Keeps a failure (a render error, a screen whose code cannot load) inside the route or tab page
+ * it wraps.
+ */
 export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
@@ -17,11 +20,21 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    log.error(`route ${this.props.name} failed`, { error, componentStack: info.componentStack });
+    log.error(`${this.props.onClose ? 'route' : 'page'} ${this.props.name} failed`, {
+      error,
+      componentStack: info.componentStack,
+    });
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    if (!this.props.onClose) {
+      return (
+        <div className="qv-route-failed" role="alert">
+          <p className="qv-route-failed-text">页面加载失败</p>
+        </div>
+      );
+    }
     return (
       <div className="qv-route-failed" role="alert">
         <header className="qv-appbar">

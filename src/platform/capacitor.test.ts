@@ -7,6 +7,12 @@ const app = vi.hoisted(() => ({
   addListener: vi.fn(() => Promise.resolve({ remove: () => Promise.reject(new Error('gone')) })),
 }));
 vi.mock('@capacitor/app', () => ({ App: app }));
+const statusBar = vi.hoisted(() => ({
+  setOverlaysWebView: vi.fn(() => Promise.resolve()),
+  setBackgroundColor: vi.fn(() => Promise.resolve()),
+  getInfo: vi.fn(() => Promise.resolve({ height: 28 })),
+}));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: statusBar }));
 
 const { createCapacitorPlatform } = await import('./capacitor');
 
@@ -35,4 +41,34 @@ it('logs a refused exit or listener removal instead of leaving it unhandled', as
     'back button: removal failed',
     'leaving the app failed',
   ]);
+});
+
+it('takes the status bar height the plugin reports once the bar lies over the page', async () => {
+  const p = createCapacitorPlatform();
+  await p.setStatusBarTransparent();
+  expect(statusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
+  expect(p.statusBarHeight()).toBe(28);
+});
+
+it("falls back to the page's own inset when the plugin reports no height", async () => {
+  const warned: string[] = [];
+  log.setSink((level, message) => level === 'warn' && warned.push(message));
+  statusBar.getInfo.mockReturnValueOnce(Promise.reject(new Error('no info')));
+  const p = createCapacitorPlatform();
+  await p.setStatusBarTransparent();
+  // The test page has no inset.
+  expect(p.statusBarHeight()).toBe(0);
+  expect(warned).toEqual(['status bar: no height reported']);
+});
+
+it('keeps only well-formed networks of a scan answer, with a log line', async () => {
+  const { wifiNetworksOf } = await import('./capacitor');
+  const warned: string[] = [];
+  log.setSink((level, message) => level === 'warn' && warned.push(message));
+  const good = { ssid: 'Home', frequency: 2437, level: -50 };
+  expect(
+    wifiNetworksOf([good, { ssid: 'x', frequency: '2412', level: -1 }, null, { ...good, bssid: 'aa:bb' }]),
+  ).toEqual([good, good]);
+  expect(wifiNetworksOf(undefined)).toEqual([]);
+  expect(warned).toEqual(['wifi scan: 2 malformed networks left out', 'wifi scan: the answer holds no list']);
 });

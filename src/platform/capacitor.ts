@@ -5,7 +5,7 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { log } from '../common/log';
-import type { NetworkType, PermissionName, Platform, PlatformInfo } from './types';
+import type { NetworkType, PermissionName, Platform, PlatformInfo, WifiNetwork } from './types';
 
 /** Our own native plugin for what has no official one (see docs/host-contract.md). */
 export interface QuorvPlatformPlugin {
@@ -13,13 +13,46 @@ export interface QuorvPlatformPlugin {
   requestPermissions(options: { names: PermissionName[] }): Promise<Partial<Record<PermissionName, boolean>>>;
   setNavigationBarHidden(options: { hidden: boolean }): Promise<void>;
   lookupHost(options: { hostname: string }): Promise<{ addresses: string[] }>;
+
+  // Wi-Fi control (Android)
+  getWifiName(): Promise<{ ssid: string | null }>;
+  scanWifi(): Promise<{ networks: unknown[] }>;
+  isWifiConfigured(options: { ssid: string }): Promise<{ configured: boolean }>;
+  joinWifi(options: { ssid: string; password?: string; security: 'WPA' }): Promise<{ joined: boolean }>;
+  setWifiEnabled(options: { enabled: boolean }): Promise<void>;
+}
+
+const isWifiNetwork = (v: unknown): v is WifiNetwork => {
+  if (typeof v !== 'object' || v === null) return false;
+  const n = v as Record<string, unknown>;
+  return typeof n.ssid === 'string' && Number.isInteger(n.frequency) && Number.isInteger(n.level);
+};
+
+/** The well-formed networks of a scan answer; the others are logged and left out. */
+export function wifiNetworksOf(answer: unknown): WifiNetwork[] {
+  const list = Array.isArray(answer) ? (answer as unknown[]) : [];
+  if (!Array.isArray(answer)) log.warn('wifi scan: the answer holds no list');
+  const networks = list.filter(isWifiNetwork);
+  if (networks.length < list.length)
+    log.warn(`wifi scan: ${list.length - networks.length} malformed networks left out`);
+  return networks.map(({ ssid, frequency, level }) => ({ ssid, frequency, level }));
 }
 
 const QuorvPlatform = registerPlugin<QuorvPlatformPlugin>('QuorvPlatform');
 
+/** The top inset the WebView gives the page (env(safe-area-inset-top)), in CSS pixels. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const px = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return px;
+}
+
 /** The phone's facilities through Capacitor plugins. */
 export function createCapacitorPlatform(): Platform {
-  let statusBarHeight = 0;
+  let statusBarHeight: number | null = null;
   return {
     async info(): Promise<PlatformInfo> {
       const d = await Device.getInfo();
@@ -37,11 +70,16 @@ export function createCapacitorPlatform(): Platform {
     async setStatusBarTransparent() {
       await StatusBar.setOverlaysWebView({ overlay: true });
       await StatusBar.setBackgroundColor({ color: '#00000000' });
-      statusBarHeight =
-        Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sat')) || 24;
+      // The plugin reports the bar's height in CSS pixels; the page's inset may follow only later.
+      const info = await StatusBar.getInfo().catch((err: unknown) => {
+        log.warn('status bar: no height reported', err);
+        return null;
+      });
+      const reported = info?.height;
+      statusBarHeight = typeof reported === 'number' && reported > 0 ? reported : safeAreaTop();
     },
     lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait-primary' }),
-    statusBarHeight: () => statusBarHeight,
+    statusBarHeight: () => (statusBarHeight ??= safeAreaTop()),
     async setSystemBarsHidden(hidden) {
       await (hidden ? StatusBar.hide() : StatusBar.show());
       await QuorvPlatform.setNavigationBarHidden({ hidden });
@@ -61,5 +99,23 @@ export function createCapacitorPlatform(): Platform {
     async lookupHost(hostname) {
       return (await QuorvPlatform.lookupHost({ hostname })).addresses ?? [];
     },
+
+    // Wi-Fi control (Android)
+    async currentWifiName() {
+      const { ssid } = await QuorvPlatform.getWifiName();
+      return typeof ssid === 'string' ? ssid : '';
+    },
+    async scanWifi() {
+      return wifiNetworksOf((await QuorvPlatform.scanWifi()).networks);
+    },
+    async isWifiConfigured(ssid) {
+      return (await QuorvPlatform.isWifiConfigured({ ssid })).configured === true;
+    },
+    async joinWifi(ssid, password) {
+      const options =
+        password === null ? { ssid, security: 'WPA' as const } : { ssid, password, security: 'WPA' as const };
+      return (await QuorvPlatform.joinWifi(options)).joined === true;
+    },
+    setWifiEnabled: (enabled) => QuorvPlatform.setWifiEnabled({ enabled }),
   };
 }

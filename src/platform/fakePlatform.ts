@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { PermissionName, Platform, PlatformInfo } from './types';
+import type { NetworkType, PermissionName, Platform, PlatformInfo, WifiNetwork } from './types';
 
 /** A phone for tests: permissions and facts set by hand, every call a spy. */
 export function fakePlatform(
@@ -30,8 +30,14 @@ export function fakePlatform(
       backHandlers.push(h);
       return () => undefined;
     },
-    networkType: vi.fn(() => Promise.resolve('wifi' as const)),
-    lookupHost: vi.fn(() => Promise.resolve(['203.0.113.1'])),
+    networkType: vi.fn(() => Promise.resolve<NetworkType>('wifi')),
+    lookupHost: vi.fn((_hostname: string) => Promise.resolve<string[]>(['203.0.113.1'])),
+    // Wi-Fi control
+    currentWifiName: vi.fn(() => Promise.resolve('')),
+    scanWifi: vi.fn(() => Promise.resolve<WifiNetwork[]>([])),
+    isWifiConfigured: vi.fn((_ssid: string) => Promise.resolve(false)),
+    joinWifi: vi.fn((_ssid: string, _password: string | null) => Promise.resolve(true)),
+    setWifiEnabled: vi.fn((_enabled: boolean) => Promise.resolve()),
     /** The system back action. */
     back: () => backHandlers.forEach((h) => h()),
   } satisfies Platform & Record<string, unknown>;

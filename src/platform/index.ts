@@ -25,3 +25,11 @@ export function platform(): Platform {
 export function setPlatform(p: Platform | null): void {
   current = p;
 }
+
+/** The CSS custom property every top bar leaves room for: the status bar's height over the page. */
+export const statusBarInsetProperty = '--qv-status-bar';
+
+/** Makes every top bar start `px` below the top of the page. */
+export function applyStatusBarInset(px: number, root: HTMLElement = document.documentElement): void {
+  root.style.setProperty(statusBarInsetProperty, `${Math.max(0, px)}px`);
+}

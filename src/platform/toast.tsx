@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 
 export interface ToastOptions {
   /** Two seconds instead of one. */
@@ -7,90 +7,138 @@ export interface ToastOptions {
   center?: boolean;
 }
 
-interface ToastItem {
+export interface ToastItem {
   id: number;
   text: string;
   ms: number;
   center: boolean;
 }
 
-/** Transient messages, shown one after another in the order asked. */
-class ToastQueue {
-  private queue: ToastItem[] = [];
-  private listeners = new Set<() => void>();
+/** The timers a message list runs on; replaceable in tests. */
+export interface ToastTimers {
+  set(fn: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const systemTimers: ToastTimers = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** How many messages show at once; a further one takes the place of the oldest. */
+export const maxShownToasts = 3;
+
+/**
+ * Transient messages. Each shows at once, for its own time, beside those still showing, so none
+ * waits behind a backlog; a text that is showing already is not added again.
+ */
+export class ToastQueue {
+  private shown: readonly ToastItem[] = [];
+  private readonly timers = new Map<number, unknown>();
+  private readonly listeners = new Set<() => void>();
   private nextId = 1;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly clock: ToastTimers = systemTimers) {}
 
   subscribe = (l: () => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
-  current = (): ToastItem | null => this.queue[0] ?? null;
+
+  /** The messages showing, oldest first. */
+  current = (): readonly ToastItem[] => this.shown;
 
   private changed() {
     for (const l of [...this.listeners]) l();
   }
 
   show(text: string, options: ToastOptions = {}): void {
-    this.queue = [
-      ...this.queue,
-      { id: this.nextId++, text, ms: options.long ? 2000 : 1000, center: options.center === true },
-    ];
-    if (this.queue.length === 1) this.startTimer();
+    if (this.shown.some((t) => t.text === text)) return;
+    const item: ToastItem = {
+      id: this.nextId++,
+      text,
+      ms: options.long ? 2000 : 1000,
+      center: options.center === true,
+    };
+    const next = [...this.shown, item];
+    for (const old of next.splice(0, Math.max(0, next.length - maxShownToasts))) this.stopTimer(old.id);
+    this.timers.set(
+      item.id,
+      this.clock.set(() => this.hide(item.id), item.ms),
+    );
+    this.shown = next;
     this.changed();
   }
 
-  private startTimer() {
-    const head = this.queue[0];
-    if (!head) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.queue = this.queue.slice(1);
-      this.changed();
-      this.startTimer();
-    }, head.ms);
+  private stopTimer(id: number) {
+    if (this.timers.has(id)) this.clock.clear(this.timers.get(id));
+    this.timers.delete(id);
+  }
+
+  private hide(id: number) {
+    this.timers.delete(id);
+    this.shown = this.shown.filter((t) => t.id !== id);
+    this.changed();
   }
 
   /** Forgets every message (tests). */
   clear(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.queue = [];
+    for (const id of [...this.timers.keys()]) this.stopTimer(id);
+    this.shown = [];
     this.changed();
   }
 }
 
 export const Toast = new ToastQueue();
 
-/** Draws the current transient message over everything. */
-export function ToastLayer() {
-  const item = useSyncExternalStore(Toast.subscribe, Toast.current);
-  useEffect(() => () => Toast.clear(), []);
-  if (!item) return null;
-  return (
-    <div
-      role="status"
-      aria-live="polite"
-      data-testid="toast"
-      data-position={item.center ? 'center' : 'bottom'}
-      style={{
-        position: 'absolute',
-        left: '50%',
-        transform: item.center ? 'translate(-50%, -50%)' : 'translateX(-50%)',
-        top: item.center ? '50%' : undefined,
-        bottom: item.center ? undefined : 64,
-        maxWidth: '80%',
-        padding: '8px 16px',
-        borderRadius: 20,
-        background: 'rgba(0, 0, 0, 0.667)',
-        color: '#fff',
-        fontSize: 14,
-        textAlign: 'center',
-        zIndex: 10000,
-        pointerEvents: 'none',
-      }}
-    >
-      {item.text}
-    </div>
-  );
+const stackStyle = (center: boolean): CSSProperties => ({
+  position: 'absolute',
+  left: '50%',
+  transform: center ? 'translate(-50%, -50%)' : 'translateX(-50%)',
+  top: center ? '50%' : undefined,
+  bottom: center ? undefined : 64,
+  width: '80%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 8,
+  zIndex: 10000,
+  pointerEvents: 'none',
+});
+
+const itemStyle: CSSProperties = {
+  maxWidth: '100%',
+  boxSizing: 'border-box',
+  padding: '8px 16px',
+  borderRadius: 20,
+  background: 'rgba(0, 0, 0, 0.667)',
+  color: '#fff',
+  fontSize: 14,
+  textAlign: 'center',
+};
+
+/** Draws the transient messages over everything: centred ones in the middle, the others at the bottom. */
+export function ToastLayer({ queue = Toast }: { queue?: ToastQueue }) {
+  const items = useSyncExternalStore(queue.subscribe, queue.current);
+  useEffect(() => () => queue.clear(), [queue]);
+  return [true, false].map((center) => {
+    const group = items.filter((t) => t.center === center);
+    if (group.length === 0) return null;
+    return (
+      <div key={String(center)} style={stackStyle(center)}>
+        {group.map((item) => (
+          <div
+            key={item.id}
+            role="status"
+            aria-live="polite"
+            data-testid="toast"
+            data-position={center ? 'center' : 'bottom'}
+            style={itemStyle}
+          >
+            {item.text}
+          </div>
+        ))}
+      </div>
+    );
+  });
 }

@@ -11,6 +11,7 @@ export interface PlatformInfo {
 
 export type NetworkType = 'wifi' | 'mobile' | 'none';
 
+/** A nearby network: its name, frequency in MHz and signal level (larger is stronger). */
 export interface WifiNetwork {
   ssid: string;
   frequency: number;
@@ -34,4 +35,15 @@ export interface Platform {
   networkType(): Promise<NetworkType>;
   /** Resolves a host name; answers the addresses (empty when none). */
   lookupHost(hostname: string): Promise<string[]>;
+
+  // Wi-Fi control (Android)
+  /** The name of the network the phone is on; "" when none. */
+  currentWifiName(): Promise<string>;
+  /** The nearby networks; empty while Wi-Fi is off. */
+  scanWifi(): Promise<WifiNetwork[]>;
+  /** Whether the phone already knows this network (joins it without a password). */
+  isWifiConfigured(ssid: string): Promise<boolean>;
+  /** Joins a WPA network, with a password or (configured networks) without; answers whether it joined. */
+  joinWifi(ssid: string, password: string | null): Promise<boolean>;
+  setWifiEnabled(enabled: boolean): Promise<void>;
 }

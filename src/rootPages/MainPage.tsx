@@ -1,16 +1,15 @@
-import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { GatewayInfo } from '../beans/GatewayInfo';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { Clock } from '../common/clock';
-import { useEvent } from '../common/EventBus';
 import { log } from '../common/log';
-import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
-import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { HomeDevFragment } from '../fragments/HomeDevFragment';
-import { assetPath, deviceStatusOf, type DeviceStatusMap } from '../fragments/deviceCardRules';
+import { assetPath, deviceStatusOf } from '../fragments/deviceCardRules';
+import { useDeviceStatusMap, useGatewayStateMap } from '../fragments/liveStatus';
 import { HostChannels } from '../host/hostChannels';
+import { gatewayAddFirstRoute } from '../pages/openGatewayAddFirstPage';
 import { decodeObjectArray, type JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
 import type { RouteSpec } from '../navigation/NavigatorState';
@@ -27,13 +26,8 @@ import {
   switchPillLook,
   zkIdOf,
   type GatewayStatusMap,
-  type SensorCell,
 } from './mainPageRules';
 import './MainPage.css';
-
-const GatewayAddFirstPage = lazy(() =>
-  import('../pages/GatewayAddFirstPage').then((m) => ({ default: m.GatewayAddFirstPage })),
-);
 
 export const refreshGatewayDoneText = '刷新网关状态完成';
 
@@ -55,18 +49,12 @@ type AddMenuKey = 'addDev' | 'addScene' | 'addRoom';
 /** The home tab: household, gateways, greeting with indoor values, switch strip and frequently used devices. */
 export function MainPage() {
   const navigator = useNavigator();
-  const [sensorDataList, setSensorDataList] = useState<readonly SensorCell[]>(() =>
-    sensorCells(DeviceCacheUtil.getDeviceStatus()),
-  );
-  const [deviceStatusMap, setDeviceStatusMap] = useState<DeviceStatusMap>(() =>
-    DeviceCacheUtil.getDeviceStatus(),
-  );
+  const deviceStatusMap = useDeviceStatusMap();
+  const sensorDataList = useMemo(() => sensorCells(deviceStatusMap), [deviceStatusMap]);
   // The gateway button refreshes this list without redrawing; the icon follows at the next redraw.
   const gatewayInfoList = useRef<readonly GatewayInfo[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [gatewayStatusMap, setGatewayStatusMap] = useState<GatewayStatusMap>(() =>
-    GatewayCacheUtil.getGatewayStatus(),
-  );
+  const gatewayStatusMap: GatewayStatusMap = useGatewayStateMap();
   const [currentProfile, setCurrentProfile] = useState<JsonObject>({});
   const [weatherContent] = useState(refreshWeatherContent);
   const [tabList] = useState<readonly TabEntry[]>([{ label: '常用设备', code: 'use_to_use_device' }]);
@@ -115,19 +103,6 @@ export function MainPage() {
     };
   }, []);
 
-  useEvent(GatewayChangeEvent, (e) => {
-    setGatewayStatusMap((prev) => ({ ...prev, [e.did]: e.gatewayState }));
-  });
-
-  useEvent(DeviceChangeEvent, (e) => {
-    refreshSensorDataShow(e.deviceStatusMap);
-    setDeviceStatusMap(e.deviceStatusMap);
-  });
-
-  function refreshSensorDataShow(statusMap: DeviceStatusMap): void {
-    setSensorDataList(sensorCells(statusMap));
-  }
-
   function getGatewayIcon(): string {
     return gatewayIconName(gatewayInfoList.current, gatewayStatusMap);
   }
@@ -160,7 +135,7 @@ export function MainPage() {
     if (!choice || !alive.current) return;
     if (choice.kind === 'addGateway') {
       navigator
-        .push(gatewayAddRoute())
+        .push(gatewayAddFirstRoute())
         .catch((err: unknown) => log.error('cannot open the gateway screen', err));
       return;
     }
@@ -314,18 +289,6 @@ export function MainPage() {
       </button>
     );
   }
-}
-
-function gatewayAddRoute(): RouteSpec {
-  return {
-    name: 'GatewayAddFirstPage',
-    kind: 'screen',
-    build: () => (
-      <Suspense fallback={null}>
-        <GatewayAddFirstPage />
-      </Suspense>
-    ),
-  };
 }
 
 /** An anchored menu at the right edge just below the app bar; answers the chosen key. */

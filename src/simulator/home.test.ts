@@ -173,7 +173,10 @@ describe.each(scenarios)('the %s home', (scenario) => {
     const gatewayIds = new Set(home.gateways.map((g) => g.zkId));
     for (const dev of home.devices) {
       const sides = sidesOf(dev.device_type as string);
-      if (dev.zk_id === '') expect(sides.has('wifi'), String(dev.device_name)).toBe(true);
+      if (dev.zk_id === '')
+        expect(sides.has('wifi') || dev.device_type === INFRARED_TRANS_TYPE, String(dev.device_name)).toBe(
+          true,
+        );
       else {
         expect(gatewayIds, String(dev.device_name)).toContain(dev.zk_id);
         expect(sides.has('gateway') || dev.device_type === INFRARED_TRANS_TYPE, String(dev.device_name)).toBe(
@@ -314,12 +317,13 @@ describe('the demo home', () => {
     expect(catalogueTypes).toHaveLength(27);
   });
 
-  it('has unlearned devices, two cameras, two transponders and three infrared devices with buttons', () => {
+  it('has unlearned devices, two cameras, three transponders (one Wi-Fi) and three infrared devices with buttons', () => {
     const unlearned = (type: string) => byType(type).filter((x) => x.device_study_status === 'N');
     expect(unlearned('dev_Light').length).toBeGreaterThanOrEqual(1);
     expect(unlearned('dev_Camera_xm')).toHaveLength(1);
     expect(byType('dev_Camera_xm')).toHaveLength(2);
-    expect(byType(INFRARED_TRANS_TYPE)).toHaveLength(2);
+    expect(byType(INFRARED_TRANS_TYPE)).toHaveLength(3);
+    expect(byType(INFRARED_TRANS_TYPE).filter((x) => x.zk_id === '')).toHaveLength(1);
     const ir = byType('dev_Custom_infrare2');
     expect(ir).toHaveLength(3);
     for (const dev of ir) expect(home.funcs.some((f) => f.deviceId === dev.device_id)).toBe(true);

@@ -675,6 +675,25 @@ function largeHome(): Home {
 }
 
 /** A fresh home of the scenario. */
+/** A Wi-Fi transponder of the current household, for adding Wi-Fi infrared devices. */
+function withWifiTransponder(home: Home): Home {
+  const id = home.nextId;
+  const trans = device({
+    id,
+    room: 1,
+    name: 'WiFi红外发射器',
+    type: INFRARED_TRANS_TYPE,
+    icon: 'ic_infread_transfer',
+    ...wifi('192.0.2.37'),
+    code: 'WF3IR01',
+  });
+  return { ...home, devices: [...home.devices, { ...trans, device_description: 'V1.4.2' }], nextId: id + 1 };
+}
+
 export function makeHome(scenario: Scenario): Home {
-  return scenario === 'empty' ? emptyHome() : scenario === 'large' ? largeHome() : demoHome();
+  return scenario === 'empty'
+    ? emptyHome()
+    : scenario === 'large'
+      ? largeHome()
+      : withWifiTransponder(demoHome());
 }

@@ -16,6 +16,22 @@ const screens: Record<string, ScreenLoader> = {
     import('../pages/common/openQrCodeScanPage').then(
       (m) => m.LazyQrCodeScanPage as unknown as ComponentType<Record<string, unknown>>,
     ),
+  DeviceAddPage: () =>
+    import('../pages/DeviceAddPage').then(
+      (m) => m.DeviceAddPage as unknown as ComponentType<Record<string, unknown>>,
+    ),
+  DeviceEditPage: () =>
+    import('../pages/DeviceEditPage').then(
+      (m) => m.DeviceEditPage as unknown as ComponentType<Record<string, unknown>>,
+    ),
+  MineGatewayManagePage: () =>
+    import('../pages/MineGatewayManagePage').then(
+      (m) => m.MineGatewayManagePage as ComponentType<Record<string, unknown>>,
+    ),
+  GatewayAddEditPage: () =>
+    import('../pages/GatewayAddEditPage').then(
+      (m) => m.GatewayAddEditPage as unknown as ComponentType<Record<string, unknown>>,
+    ),
   // Cameras.
   XMCameraDevPanel: () =>
     import('../pages/devpanel/XMCameraDevPanel').then(

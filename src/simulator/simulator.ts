@@ -11,12 +11,13 @@ import type {
 } from '../host/transport';
 import { ChannelNames } from '../host/channelNames';
 import { encodeJson } from '../host/json';
-import type { NetworkType, PermissionName, Platform, PlatformInfo } from '../platform/types';
+import type { NetworkType, OsName, PermissionName, Platform, PlatformInfo } from '../platform/types';
 import { makeHome, type Home } from './home';
 import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
 import { SimNativeViews, type SimViewInfo } from './nativeViews';
 import { openScreen, type ScreenResult } from './screens';
+import { WifiPhone } from './wifiPhone';
 
 export interface RecordedCall {
   channel: string;
@@ -28,6 +29,7 @@ export interface RecordedCall {
 export interface SimulatorHandle {
   back(): void;
   readonly exited: boolean;
+  /** The app's latest method calls, oldest first (see `keptCalls`). */
   calls(): RecordedCall[];
   sendMessage(channel: string, text: string): void;
   answer(method: string, value: unknown): void;
@@ -50,6 +52,9 @@ export interface SimulatorHandle {
 /** The app's reply to a call of the host. */
 export type AppReply = { result: unknown } | { error: { code: string; message: string } };
 
+/** The status bar's height over the page on the simulated phone, as a real phone of each kind has it. */
+export const simulatedStatusBarHeight: Readonly<Record<OsName, number>> = { android: 24, ios: 47, web: 0 };
+
 export class HostError extends Error {
   constructor(
     readonly code: string,
@@ -59,6 +64,16 @@ export class HostError extends Error {
   }
 }
 
+/**
+ * How much of the app's calls the simulator remembers for calls(): the latest ones, at most this
+ * many and this many characters of arguments (the newest call always). A long run does not keep
+ * every argument the app ever sent.
+ */
+export const keptCalls = { count: 1000, chars: 256 * 1024 } as const;
+
+const argumentChars = (args: CallArguments | undefined): number =>
+  args === undefined ? 0 : (JSON.stringify(args)?.length ?? 0);
+
 /** The simulated host and phone: a home in memory that answers the channels like a host would. */
 export class Simulator {
   knobs: Knobs;
@@ -66,6 +81,7 @@ export class Simulator {
   exited = false;
   lastResult: ScreenResult | undefined;
   private recorded: RecordedCall[] = [];
+  private recordedChars = 0;
   private answers = new Map<string, unknown>();
   private failures = new Map<string, number>();
   permissions: Record<PermissionName, boolean>;
@@ -78,11 +94,17 @@ export class Simulator {
   private pendingCalls = new Map<string, (r: AppReply) => void>();
   private nextCallId = 1;
   systemBarsHidden = false;
+  wifi: WifiPhone;
 
   constructor(search: string) {
     this.knobs = readKnobs(search);
     this.home = makeHome(this.knobs.scenario);
     this.permissions = this.grantedPermissions();
+    this.wifi = this.newWifiPhone();
+  }
+
+  private newWifiPhone(): WifiPhone {
+    return new WifiPhone(this.knobs.offline, (fn) => this.later(fn, this.knobs.latency * 4));
   }
 
   private grantedPermissions(): Record<PermissionName, boolean> {
@@ -175,8 +197,20 @@ export class Simulator {
     },
   };
 
+  private record(call: RecordedCall): void {
+    this.recorded.push(call);
+    this.recordedChars += argumentChars(call.arguments);
+    let drop = 0;
+    while (
+      this.recorded.length - drop > 1 &&
+      (this.recorded.length - drop > keptCalls.count || this.recordedChars > keptCalls.chars)
+    )
+      this.recordedChars -= argumentChars(this.recorded[drop++].arguments);
+    if (drop > 0) this.recorded.splice(0, drop);
+  }
+
   private async invoke(o: InvokeOptions): Promise<{ value?: unknown }> {
-    this.recorded.push({ channel: o.channel, method: o.method, arguments: o.arguments });
+    this.record({ channel: o.channel, method: o.method, arguments: o.arguments });
     await Promise.resolve();
     const left = this.failures.get(o.method) ?? 0;
     if (left > 0) {
@@ -204,7 +238,7 @@ export class Simulator {
       Promise.resolve(Object.fromEntries(names.map((n) => [n, this.permissions[n]]))),
     setStatusBarTransparent: () => Promise.resolve(),
     lockPortrait: () => Promise.resolve(),
-    statusBarHeight: () => 0,
+    statusBarHeight: () => simulatedStatusBarHeight[this.knobs.platform],
     setSystemBarsHidden: (hidden) => {
       this.systemBarsHidden = hidden;
       return Promise.resolve();
@@ -218,11 +252,14 @@ export class Simulator {
         this.backHandlers = this.backHandlers.filter((h) => h !== handler);
       };
     },
-    networkType: (): Promise<NetworkType> => Promise.resolve(this.knobs.offline ? 'none' : 'wifi'),
-    lookupHost: (hostname) =>
-      this.knobs.offline
-        ? Promise.reject(new Error(`cannot resolve ${hostname}`))
-        : Promise.resolve(['203.0.113.1']),
+    networkType: (): Promise<NetworkType> => Promise.resolve(this.wifi.networkType()),
+    lookupHost: (hostname) => this.wifi.lookupHost(hostname),
+    // Wi-Fi control
+    currentWifiName: () => Promise.resolve(this.wifi.current),
+    scanWifi: () => Promise.resolve(this.wifi.scan()),
+    isWifiConfigured: (ssid) => Promise.resolve(this.wifi.isConfigured(ssid)),
+    joinWifi: (ssid, password) => this.wifi.join(ssid, password),
+    setWifiEnabled: (enabled) => Promise.resolve(this.wifi.setEnabled(enabled)),
   };
 
   // --- test handle ---
@@ -254,7 +291,9 @@ export class Simulator {
       this.answers.clear();
       this.failures.clear();
       this.recorded = [];
+      this.recordedChars = 0;
       this.permissions = this.grantedPermissions();
+      this.wifi = this.newWifiPhone();
       this.exited = false;
       this.lastResult = undefined;
     },
@@ -285,6 +324,7 @@ export function sim(): Simulator {
         if (e.key === 'Escape') instance?.handle.back();
       });
       installFrame(() => instance?.handle.back());
+      installStatusBar(simulatedStatusBarHeight[instance.knobs.platform]);
     }
   }
   return instance;
@@ -307,4 +347,18 @@ function installFrame(back: () => void): void {
   key.textContent = '◁ 返回键';
   key.addEventListener('click', back);
   document.body.appendChild(key);
+}
+
+/** The phone's status bar, drawn over the top of the page (at phone size and in the frame). */
+function installStatusBar(height: number): void {
+  if (typeof document === 'undefined' || height <= 0 || document.body.dataset.simStatusBar) return;
+  document.body.dataset.simStatusBar = '';
+  document.body.style.setProperty('--qv-sim-status-bar', `${height}px`);
+  const tick = () => {
+    const now = new Date();
+    const time = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+    document.body.style.setProperty('--qv-sim-clock', JSON.stringify(time));
+    setTimeout(tick, 60_000 - (now.getTime() % 60_000));
+  };
+  tick();
 }

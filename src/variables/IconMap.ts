@@ -148,7 +148,7 @@ function buildIconMap(): Map<string, IconRow> {
 }
 
 /** A read-only map whose content is made by `build` on its first use. */
-class LazyMap<K, V> implements ReadonlyMap<K, V> {
+export class LazyMap<K, V> implements ReadonlyMap<K, V> {
   private built: ReadonlyMap<K, V> | undefined;
 
   constructor(private readonly build: () => ReadonlyMap<K, V>) {}

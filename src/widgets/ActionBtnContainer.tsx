@@ -9,12 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { DeviceUtil } from '../common/DeviceUtil';
-import { DlgUtil } from '../common/DlgUtil';
+import { runDeviceStudy } from '../common/deviceStudy';
 import { QVGlobal } from '../common/QVGlobal';
 import { log } from '../common/log';
 import { DeviceStudyEvent } from '../eventbean/DeviceStudyEvent';
 import { HostChannels } from '../host/hostChannels';
-import { decodeObject, type JsonObject, type JsonValue } from '../host/json';
+import type { JsonObject, JsonValue } from '../host/json';
 import { useNavigator } from '../navigation/Navigator';
 import {
   actionBtnsOf,
@@ -84,19 +84,8 @@ async function studyLight(deviceType: string, deviceInfo: JsonObject): Promise<v
     log.warn('light study: the device has no integer "device_id"', deviceInfo.device_id);
     return;
   }
-  const loading = DlgUtil.custShowLoadingDlg('设备学习中，请稍候');
-  let record: JsonObject;
-  try {
-    const reply = await HostChannels.device('deviceStudy', { deviceType, deviceId });
-    DlgUtil.custDismissDlg(loading);
-    record = decodeObject(reply, 'deviceStudy');
-  } catch (err) {
-    DlgUtil.custDismissDlg(loading);
-    log.warn('light study failed', err);
-    void DlgUtil.custShowMessageAutoDismiss('学习失败');
-    return;
-  }
-  void DlgUtil.custShowMessageAutoDismiss('学习成功');
+  const record = await runDeviceStudy({ deviceType, deviceId }, (map) => map);
+  if (record === null) return;
   QVGlobal.eventBus.fire(new DeviceStudyEvent(record));
 }
 

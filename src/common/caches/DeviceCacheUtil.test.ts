@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceChangeEvent } from '../../eventbean/DeviceChangeEvent';
 import { flush } from '../../host/fakeTransport';
 import { decodeObject, HostDataError, orderedKeys } from '../../host/json';
+import { captureLog } from '../logCapture';
 import { MemoryPreferenceStore, QVGlobal } from '../QVGlobal';
 import { DeviceCacheUtil } from './DeviceCacheUtil';
 
@@ -30,10 +31,15 @@ describe('DeviceCacheUtil room lists and types', () => {
       { device_id: 7, device_type: 'dev_Light' },
       { device_id: '8', device_type: 'dev_Warm' },
     ]);
+    const logged = captureLog();
     DeviceCacheUtil.putDevTypeCacheByDevList([
       { device_id: 7, device_type: 'dev_Curtain' },
       { device_type: 'dev_Light' },
       { device_id: 9 },
+    ]);
+    expect(logged.map((e) => [e.level, e.message])).toEqual([
+      ['warn', 'device type not cached: id undefined, type the text "dev_Light"'],
+      ['warn', 'device type not cached: id number 9, type undefined'],
     ]);
     expect(DeviceCacheUtil.getDevTypeCache()).toEqual({ '7': 'dev_Curtain', '8': 'dev_Warm' });
     expect(JSON.parse(store.getString('devTypeCache')!)).toEqual({ '7': 'dev_Curtain', '8': 'dev_Warm' });

@@ -65,6 +65,12 @@ describe('deviceAction', () => {
     expect(reportedState(deviceId)).toBe(state);
   });
 
+  it('takes a switch command without a value, as the switch strip sends it', async () => {
+    expect(await call(s, 'deviceAction', { type: 'switch', action: 'close', deviceId: 1 })).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(reportedState(1)).toBe('off');
+  });
+
   it('a fresh-air unit moved back to auto, and the report keeps texts where texts are required', async () => {
     await call(s, 'deviceAction', { type: 'LsNewWind', action: 'manual', deviceId: 6, value: '' });
     await call(s, 'deviceAction', { type: 'LsNewWind', action: 'auto', deviceId: 6, value: '' });
@@ -84,6 +90,7 @@ describe('deviceAction', () => {
     ['a temperature that is no number', { type: 'floorWarm', action: 'temp', deviceId: 22, value: 'null' }],
     ['an unknown action', { type: 'curtain', action: 'spin', deviceId: 2, value: '' }],
     ['a device behind an offline gateway', { type: 'switch', action: 'open', deviceId: 18, value: '' }],
+    ['a temperature without a value', { type: 'floorWarm', action: 'temp', deviceId: 22 }],
   ])('%s changes nothing and reports nothing', async (_case, args) => {
     const before = s.home.status;
     expect(await call(s, 'deviceAction', args)).toBe('');
@@ -96,7 +103,7 @@ describe('deviceAction', () => {
     ['a type other than the device group', { type: 'curtain', action: 'open', deviceId: 1, value: '' }],
     ['a device id as text', { type: 'switch', action: 'open', deviceId: '1', value: '' }],
     ['an unknown device', { type: 'switch', action: 'open', deviceId: 999, value: '' }],
-    ['no value', { type: 'switch', action: 'open', deviceId: 1 }],
+    ['a value that is no text', { type: 'switch', action: 'close', deviceId: 1, value: 0 }],
   ])('rejects %s', async (_case, args) => {
     await expect(call(s, 'deviceAction', args)).rejects.toThrow();
     expect(s.home.status['1']).toEqual({ value: 'on' });

@@ -29,10 +29,15 @@ const DECIMAL = /^[+-]?\d+\.\d+$/;
 /** How long the host takes to learn a light. */
 const studyDelay = (s: Simulator) => s.knobs.latency * 8;
 
-function textArg(args: CallArguments, key: string): string {
+export function textArg(args: CallArguments, key: string): string {
   const v = args[key];
   if (typeof v !== 'string') throw new HostError('bad-argument', `${key} must be a text`);
   return v;
+}
+
+/** An optional text argument; empty when absent. */
+function optionalTextArg(args: CallArguments, key: string): string {
+  return args[key] === undefined ? '' : textArg(args, key);
 }
 
 function deviceOf(s: Simulator, args: CallArguments): Row {
@@ -121,11 +126,12 @@ export const deviceControlMethods: Record<string, SimMethod> = {
   /**
    * Changes the device's state by its control group and, after the latency, reports it. A device
    * whose gateway is offline ignores the command; so does a device for an action it does not know.
+   * "value" may be left out (the switch strip sends none); a temperature then changes nothing.
    */
   deviceAction: (s, args) => {
     const type = textArg(args, 'type');
     const action = textArg(args, 'action');
-    const value = textArg(args, 'value');
+    const value = optionalTextArg(args, 'value');
     const device = deviceOf(s, args);
     const group = typeof device.device_type === 'string' ? controlGroups[device.device_type] : undefined;
     if (group !== type)

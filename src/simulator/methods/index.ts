@@ -5,14 +5,21 @@ import { cameraComponentChannel, cameraMethods, cameraNativeMethods } from './ca
 import { dataMethods } from './data';
 import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
+import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
+import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods },
-  [ChannelNames.device]: { ...deviceControlMethods, ...deviceQueryMethods },
-  [ChannelNames.native]: { ...cameraNativeMethods },
+  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods, ...setupDataMethods },
+  [ChannelNames.device]: {
+    ...deviceControlMethods,
+    ...deviceQueryMethods,
+    ...gatewayDeviceMethods,
+    ...setupDeviceMethods,
+  },
+  [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods, ...cameraNativeMethods },
   [cameraComponentChannel]: cameraMethods,
 };

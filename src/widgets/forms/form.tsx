@@ -250,6 +250,10 @@ export interface TextFieldProps extends FieldBaseProps<string> {
   obscure?: boolean;
   keyboard?: 'text' | 'numeric';
   readOnly?: boolean;
+  /** The keyboard's action key. */
+  enterKeyHint?: 'done' | 'next';
+  /** Drawn at the end of the field (an eye toggle, say). */
+  suffix?: ReactNode;
 }
 
 export function TextField({
@@ -261,20 +265,33 @@ export function TextField({
   obscure,
   keyboard,
   readOnly,
+  enterKeyHint,
+  suffix,
 }: TextFieldProps) {
   const f = useField(name, validators, onChange);
+  const input = (
+    <Input
+      id={f.id}
+      value={textOf(f.value)}
+      onChange={(v) => f.setValue(v)}
+      placeholder={placeholder}
+      type={obscure ? 'password' : 'text'}
+      inputMode={keyboard === 'numeric' ? 'numeric' : undefined}
+      readOnly={readOnly}
+      enterKeyHint={enterKeyHint}
+      aria-invalid={f.error ? true : undefined}
+    />
+  );
   return (
     <FieldLayout field={f} label={label} labelFor>
-      <Input
-        id={f.id}
-        value={textOf(f.value)}
-        onChange={(v) => f.setValue(v)}
-        placeholder={placeholder}
-        type={obscure ? 'password' : 'text'}
-        inputMode={keyboard === 'numeric' ? 'numeric' : undefined}
-        readOnly={readOnly}
-        aria-invalid={f.error ? true : undefined}
-      />
+      {suffix === undefined ? (
+        input
+      ) : (
+        <div className="qv-form-suffixed">
+          {input}
+          {suffix}
+        </div>
+      )}
     </FieldLayout>
   );
 }
