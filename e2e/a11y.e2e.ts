@@ -61,6 +61,20 @@ test('dialogs and the popup menu have none either', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
+test('the mine tab, the household list and the login screen have none either', async ({ page }) => {
+  await page.goto('/');
+  await rootTab(page, '我的').click();
+  await expect(page.getByText('当前家庭：我的家')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: /^家庭管理/ }).click();
+  await expect(page.getByTestId('profile-row').first()).toContainText('个房间');
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '点击登录' }).click();
+  await expect(page.getByRole('button', { name: '使用微信账号登录' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
 test('the device category and add screens have none either', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('dev-card').first()).toBeVisible();

@@ -3,6 +3,7 @@ import { mapDeviceIcon } from '../variables/IconMap';
 import { EventHandleUtil } from './EventHandleUtil';
 import { appEventBus, resetAppEventBus, type EventBus } from './EventBus';
 import { log } from './log';
+import { loadWechatSettings } from './settings';
 
 /**
  * Key-value store of texts. Reads and writes take effect at once; the promises only confirm
@@ -58,7 +59,8 @@ export class QVGlobal {
 
   /** Start-up: platform, host message listener, then the preference store, emptied for this run. */
   static async init(openStore: PreferenceStoreOpener = openMemoryStore): Promise<void> {
-    await initPlatform();
+    const p = await initPlatform();
+    void loadWechatSettings(() => p.getSettings());
     EventHandleUtil.startListen();
     const prefs = await openStore();
     QVGlobal._prefs = prefs;

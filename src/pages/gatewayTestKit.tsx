@@ -1,14 +1,15 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { log } from '../common/log';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { encodeJson } from '../host/json';
-import { Navigator, navigatorKey } from '../navigation/Navigator';
+import { navigatorKey } from '../navigation/Navigator';
+import { showOnStack } from '../navigation/testStack';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fakePlatform';
-import { Toast, ToastLayer } from '../platform/toast';
+import { Toast } from '../platform/toast';
 
 /** What the gateway screens' tests share: a fake host holding `gateways`, a fake phone and a log. */
 export interface GatewayTestHost {
@@ -38,17 +39,8 @@ export function endGatewayTest(): void {
 }
 
 /** Shows `screen` as the only route of the root stack. */
-export async function showOnly(screen: () => ReactNode, name = 'screen') {
-  const home = { name, build: screen };
-  navigatorKey.currentState.resetTo(home);
-  const view = render(
-    <>
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
-    </>,
-  );
-  await act(flush);
-  return view;
+export function showOnly(screen: () => ReactNode, name = 'screen') {
+  return showOnStack(undefined, screen, name);
 }
 
 export const routeNames = () => navigatorKey.currentState.getRoutes().map((r) => r.route.name ?? r.kind);

@@ -43,6 +43,24 @@ it('logs a refused exit or listener removal instead of leaving it unhandled', as
   ]);
 });
 
+it.each([
+  ['a success', { errCode: 0, errStr: null, code: 'C1' }, { errCode: 0, errStr: null, code: 'C1' }],
+  [
+    'a refusal without a code',
+    { errCode: -4, errStr: '用户拒绝授权' },
+    { errCode: -4, errStr: '用户拒绝授权', code: null },
+  ],
+  ['a text error code', { errCode: '0', code: 'C1' }, null],
+  ['a numeric code', { errCode: 0, code: 7 }, null],
+  ['nothing', undefined, null],
+])('reads a WeChat result: %s', async (_name, event, result) => {
+  const { wechatAuthResultOf } = await import('./capacitor');
+  const lines: string[] = [];
+  log.setSink((_level, message) => lines.push(message));
+  expect(wechatAuthResultOf(event)).toEqual(result);
+  expect(lines).toEqual(result ? [] : ['wechat: malformed authorisation result dropped']);
+});
+
 it('takes the status bar height the plugin reports once the bar lies over the page', async () => {
   const p = createCapacitorPlatform();
   await p.setStatusBarTransparent();

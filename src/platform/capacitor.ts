@@ -1,11 +1,18 @@
-import { registerPlugin } from '@capacitor/core';
+import { CapacitorHttp, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { log } from '../common/log';
-import type { NetworkType, PermissionName, Platform, PlatformInfo, WifiNetwork } from './types';
+import type {
+  NetworkType,
+  PermissionName,
+  Platform,
+  PlatformInfo,
+  WechatAuthResult,
+  WifiNetwork,
+} from './types';
 
 /** Our own native plugin for what has no official one (see docs/host-contract.md). */
 export interface QuorvPlatformPlugin {
@@ -13,13 +20,20 @@ export interface QuorvPlatformPlugin {
   requestPermissions(options: { names: PermissionName[] }): Promise<Partial<Record<PermissionName, boolean>>>;
   setNavigationBarHidden(options: { hidden: boolean }): Promise<void>;
   lookupHost(options: { hostname: string }): Promise<{ addresses: string[] }>;
-
   // Wi-Fi control (Android)
   getWifiName(): Promise<{ ssid: string | null }>;
   scanWifi(): Promise<{ networks: unknown[] }>;
   isWifiConfigured(options: { ssid: string }): Promise<{ configured: boolean }>;
   joinWifi(options: { ssid: string; password?: string; security: 'WPA' }): Promise<{ joined: boolean }>;
   setWifiEnabled(options: { enabled: boolean }): Promise<void>;
+  // WeChat login.
+  getSettings(): Promise<Record<string, unknown>>;
+  wechatRegister(options: { appId: string; universalLink: string }): Promise<void>;
+  wechatAuthorize(options: { scope: string; state: string }): Promise<void>;
+  addListener(
+    event: 'wechatAuthResult',
+    listener: (result: Partial<WechatAuthResult>) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const isWifiNetwork = (v: unknown): v is WifiNetwork => {
@@ -36,6 +50,24 @@ export function wifiNetworksOf(answer: unknown): WifiNetwork[] {
   if (networks.length < list.length)
     log.warn(`wifi scan: ${list.length - networks.length} malformed networks left out`);
   return networks.map(({ ssid, frequency, level }) => ({ ssid, frequency, level }));
+}
+
+/** A result as the SDK sent it, or null with a log line when its shape is wrong. */
+export function wechatAuthResultOf(e: unknown): WechatAuthResult | null {
+  const r = (e ?? {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? null : undefined);
+  const errStr = text(r.errStr);
+  const code = text(r.code);
+  if (
+    typeof r.errCode !== 'number' ||
+    !Number.isInteger(r.errCode) ||
+    errStr === undefined ||
+    code === undefined
+  ) {
+    log.warn('wechat: malformed authorisation result dropped');
+    return null;
+  }
+  return { errCode: r.errCode, errStr, code };
 }
 
 const QuorvPlatform = registerPlugin<QuorvPlatformPlugin>('QuorvPlatform');
@@ -117,5 +149,23 @@ export function createCapacitorPlatform(): Platform {
       return (await QuorvPlatform.joinWifi(options)).joined === true;
     },
     setWifiEnabled: (enabled) => QuorvPlatform.setWifiEnabled({ enabled }),
+
+    // WeChat login: the SDK in the host, the web interface over the native HTTP client (no CORS).
+    getSettings: () => QuorvPlatform.getSettings(),
+    wechatRegister: (appId, universalLink) => QuorvPlatform.wechatRegister({ appId, universalLink }),
+    wechatAuthorize: (scope, state) => QuorvPlatform.wechatAuthorize({ scope, state }),
+    onWechatAuthResult(handler) {
+      const h = QuorvPlatform.addListener('wechatAuthResult', (e) => {
+        const result = wechatAuthResultOf(e);
+        if (result) handler(result);
+      });
+      h.catch((err: unknown) => log.warn('wechat: cannot listen', err));
+      return () =>
+        void h.then((x) => x.remove()).catch((err: unknown) => log.warn('wechat: removal failed', err));
+    },
+    async fetch(url) {
+      const r = await CapacitorHttp.get({ url, responseType: 'text' });
+      return { status: r.status, text: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
+    },
   };
 }

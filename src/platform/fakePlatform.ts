@@ -1,5 +1,13 @@
 import { vi } from 'vitest';
-import type { NetworkType, PermissionName, Platform, PlatformInfo, WifiNetwork } from './types';
+import type {
+  HttpReply,
+  NetworkType,
+  PermissionName,
+  Platform,
+  PlatformInfo,
+  WechatAuthResult,
+  WifiNetwork,
+} from './types';
 
 /** A phone for tests: permissions and facts set by hand, every call a spy. */
 export function fakePlatform(
@@ -14,6 +22,7 @@ export function fakePlatform(
     ...granted,
   };
   const backHandlers: (() => void)[] = [];
+  const wechatHandlers = new Set<(r: WechatAuthResult) => void>();
   const p = {
     perms,
     info: vi.fn(() => Promise.resolve(info)),
@@ -38,6 +47,18 @@ export function fakePlatform(
     isWifiConfigured: vi.fn((_ssid: string) => Promise.resolve(false)),
     joinWifi: vi.fn((_ssid: string, _password: string | null) => Promise.resolve(true)),
     setWifiEnabled: vi.fn((_enabled: boolean) => Promise.resolve()),
+    // WeChat login: settings, SDK and web requests by hand.
+    getSettings: vi.fn((): Promise<Readonly<Record<string, unknown>>> => Promise.resolve({})),
+    wechatRegister: vi.fn((_appId: string, _link: string) => Promise.resolve()),
+    wechatAuthorize: vi.fn((_scope: string, _state: string) => Promise.resolve()),
+    onWechatAuthResult: (h: (r: WechatAuthResult) => void) => {
+      wechatHandlers.add(h);
+      return () => void wechatHandlers.delete(h);
+    },
+    fetch: vi.fn((_url: string): Promise<HttpReply> => Promise.reject(new Error('no network'))),
+    /** WeChat sends an authorisation result. */
+    wechatResult: (r: WechatAuthResult) => wechatHandlers.forEach((h) => h(r)),
+    wechatListeners: () => wechatHandlers.size,
     /** The system back action. */
     back: () => backHandlers.forEach((h) => h()),
   } satisfies Platform & Record<string, unknown>;

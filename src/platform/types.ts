@@ -18,6 +18,21 @@ export interface WifiNetwork {
   level: number;
 }
 
+/** One authorisation result of the WeChat SDK. */
+export interface WechatAuthResult {
+  /** 0 on success. */
+  errCode: number;
+  errStr: string | null;
+  /** The authorisation code on success. */
+  code: string | null;
+}
+
+/** A web reply read as text. */
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
 /** The phone facilities the browser cannot provide by itself. */
 export interface Platform {
   info(): Promise<PlatformInfo>;
@@ -46,4 +61,15 @@ export interface Platform {
   /** Joins a WPA network, with a password or (configured networks) without; answers whether it joined. */
   joinWifi(ssid: string, password: string | null): Promise<boolean>;
   setWifiEnabled(enabled: boolean): Promise<void>;
+
+  // WeChat login and web requests.
+  /** Settings the host supplies at start (the WeChat keys); values unchecked. */
+  getSettings(): Promise<Readonly<Record<string, unknown>>>;
+  wechatRegister(appId: string, universalLink: string): Promise<void>;
+  /** Asks WeChat to authorise; the result arrives through onWechatAuthResult. */
+  wechatAuthorize(scope: string, state: string): Promise<void>;
+  /** Subscribes to WeChat's authorisation results; answers the unsubscribe. */
+  onWechatAuthResult(handler: (result: WechatAuthResult) => void): () => void;
+  /** A GET request; fails on a network error, answers any HTTP status. */
+  fetch(url: string): Promise<HttpReply>;
 }

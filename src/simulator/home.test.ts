@@ -406,19 +406,14 @@ describe('the demo home as the host answers it', () => {
   const call = async (s: Simulator, method: string) =>
     decodeJson((await s.bridge.invoke({ channel: ChannelNames.data, method })).value) as JsonObject[];
 
-  it('lists the rooms of the current household and the enabled gateways', async () => {
+  it('lists every room of the host, whichever household is current, and the enabled gateways', async () => {
     const s = new Simulator('');
-    expect((await call(s, 'getRoomInfoList')).map((r) => r.roomName)).toEqual([
-      '客厅',
-      '主卧',
-      '次卧',
-      '厨房',
-      '卫生间',
-    ]);
+    const all = ['客厅', '主卧', '次卧', '厨房', '卫生间', '客厅', '卧室'];
+    expect((await call(s, 'getRoomInfoList')).map((r) => r.roomName)).toEqual(all);
     expect((await call(s, 'getGatewayInfoList')).map((g) => g.zkName)).toEqual(['客厅主机', '卧室主机']);
     expect(await call(s, 'getAllGatewayInfoList')).toHaveLength(3);
     s.home.profiles.forEach((p) => (p.isCurrent = p.profileName === '父母家' ? 1 : 0));
-    expect((await call(s, 'getRoomInfoList')).map((r) => r.roomName)).toEqual(['客厅', '卧室']);
+    expect((await call(s, 'getRoomInfoList')).map((r) => r.roomName)).toEqual(all);
   });
 
   it('sends a real in a host message as the host writes it', async () => {

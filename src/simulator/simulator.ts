@@ -17,6 +17,8 @@ import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
 import { SimNativeViews, type SimViewInfo } from './nativeViews';
 import { openScreen, type ScreenResult } from './screens';
+import { SimWechat } from './wechat';
+import { SimWxLoginService, simWechatSettings } from './wxLoginService';
 import { WifiPhone } from './wifiPhone';
 
 export interface RecordedCall {
@@ -95,6 +97,9 @@ export class Simulator {
   private nextCallId = 1;
   systemBarsHidden = false;
   wifi: WifiPhone;
+  // WeChat and its web login service.
+  readonly wxService = new SimWxLoginService();
+  readonly wechat = new SimWechat(this.wxService, (fn) => this.later(fn));
 
   constructor(search: string) {
     this.knobs = readKnobs(search);
@@ -260,11 +265,31 @@ export class Simulator {
     isWifiConfigured: (ssid) => Promise.resolve(this.wifi.isConfigured(ssid)),
     joinWifi: (ssid, password) => this.wifi.join(ssid, password),
     setWifiEnabled: (enabled) => Promise.resolve(this.wifi.setEnabled(enabled)),
+    // WeChat login: made-up keys, the simulated WeChat app and its web service (nothing else is reached).
+    getSettings: () => Promise.resolve({ ...simWechatSettings }),
+    wechatRegister: (appId, universalLink) => {
+      this.wechat.register(appId, universalLink);
+      return Promise.resolve();
+    },
+    wechatAuthorize: (scope, state) => {
+      this.wechat.authorize(scope, state);
+      return Promise.resolve();
+    },
+    onWechatAuthResult: (handler) => this.wechat.onResult(handler),
+    fetch: (url) =>
+      new Promise((resolve, reject) =>
+        this.later(() => {
+          const reply = this.wxService.handle(url);
+          if (reply) resolve(reply);
+          else reject(new TypeError('Failed to fetch'));
+        }),
+      ),
   };
 
   // --- test handle ---
   readonly handle: SimulatorHandle = {
     back: () => {
+      if (this.wechat.back()) return;
       for (const h of [...this.backHandlers]) h();
     },
     get exited() {
@@ -296,6 +321,8 @@ export class Simulator {
       this.wifi = this.newWifiPhone();
       this.exited = false;
       this.lastResult = undefined;
+      this.wechat.reset();
+      this.wxService.reset();
     },
     openScreen: (name, props) =>
       openScreen(name, props ?? {}, (r) => {

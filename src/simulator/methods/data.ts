@@ -35,11 +35,8 @@ export const dataMethods: Record<string, SimMethod> = {
   getGatewayInfoList: (s) => json(s.home.gateways.filter((g) => g.zkEnable === 'Y')),
   getAllGatewayInfoList: (s) => json(s.home.gateways),
   getCurrentProfileInfo: (s) => json(currentProfile(s) ?? {}),
-  /** The rooms of the current household. */
-  getRoomInfoList: (s) => {
-    const profileId = currentProfile(s)?.profileId;
-    return json(s.home.rooms.filter((r) => r.profileId === profileId));
-  },
+  /** Every room of the host, of every household. */
+  getRoomInfoList: (s) => json(s.home.rooms),
   /** Replaces the stored device of the record's "device_id". */
   updateDevice: (s, args) => {
     const record = deviceInfoArg(args);

@@ -7,18 +7,26 @@ import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
 import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
+import { mineDataMethods, mineDeviceMethods } from './mine';
 import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {
-  [ChannelNames.data]: { ...dataMethods, ...homeDataMethods, ...gatewayDataMethods, ...setupDataMethods },
+  [ChannelNames.data]: {
+    ...dataMethods,
+    ...homeDataMethods,
+    ...gatewayDataMethods,
+    ...setupDataMethods,
+    ...mineDataMethods,
+  },
   [ChannelNames.device]: {
     ...deviceControlMethods,
     ...deviceQueryMethods,
     ...gatewayDeviceMethods,
     ...setupDeviceMethods,
+    ...mineDeviceMethods,
   },
   [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods, ...cameraNativeMethods },
   [cameraComponentChannel]: cameraMethods,
