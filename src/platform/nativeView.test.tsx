@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../common/log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../common/logCapture';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { NativeView, NativeViewRotation } from './nativeView';
 
@@ -27,7 +27,6 @@ beforeEach(() => {
     return dispose(o);
   });
 });
-afterEach(() => log.setSink(null));
 
 function show(rotation = 0) {
   return render(
@@ -115,13 +114,17 @@ describe('native view placeholder', () => {
   });
 
   it('a host that answers no id is logged and nothing follows', async () => {
-    const logs: string[] = [];
-    log.setSink((level, message) => logs.push(`${level}: ${message}`));
+    const logs = captureLog();
     vi.spyOn(t, 'createView').mockResolvedValue({ viewId: 'x' as unknown as number });
     const { unmount } = show();
     await act(flush);
     unmount();
-    expect(logs).toEqual(['error: native view test.view: the host answered no view id']);
+    expect(logs).toEqual([
+      expect.objectContaining({
+        level: 'error',
+        message: 'native view test.view: the host answered no view id',
+      }),
+    ]);
     expect(events).toEqual([]);
   });
 });

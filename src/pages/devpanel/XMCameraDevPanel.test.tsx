@@ -2,10 +2,10 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cameraViewChannelName } from 'qv_xm_camera';
 import { log } from '../../common/log';
-import { flush, installFakeTransport, type FakeTransport } from '../../host/fakeTransport';
+import { installFakeTransport, type FakeTransport } from '../../host/fakeTransport';
 import type { JsonObject } from '../../host/json';
 import { navigatorKey } from '../../navigation/Navigator';
-import { renderRootStack } from '../../navigation/testing';
+import { settle, showStack } from '../../testing/screenKit';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakePlatform';
 import { Toast } from '../../platform/toast';
@@ -30,12 +30,8 @@ afterEach(() => {
 });
 
 async function open(devInfo: JsonObject) {
-  renderRootStack();
-  act(() => {
-    void nav().push({ name: 'XMCameraDevPanel', build: () => <XMCameraDevPanel devInfo={devInfo} /> });
-  });
-  await act(flush);
-  await act(flush);
+  await showStack(['XMCameraDevPanel', () => <XMCameraDevPanel devInfo={devInfo} />]);
+  await settle();
 }
 
 const report = (method: string, args?: unknown) =>

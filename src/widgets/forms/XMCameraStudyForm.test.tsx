@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../../beans/DeviceInfo';
-import { log } from '../../common/log';
+import { captureLog, type LogEntry } from '../../common/logCapture';
 import { flush, installFakeTransport, type FakeTransport } from '../../host/fakeTransport';
 import { decodeObject } from '../../host/json';
 import { navigatorKey } from '../../navigation/Navigator';
-import { renderRootStack, routeNames } from '../../navigation/testing';
+import { routeNames, showStack } from '../../testing/screenKit';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakePlatform';
 import { Toast } from '../../platform/toast';
@@ -18,7 +18,7 @@ const SN15 = 'XM5F0A2C9D14E73';
 const SN16 = 'XMD2E8A4C6B1F039';
 
 let t: FakeTransport;
-let logs: string[];
+let logs: LogEntry[];
 let record: DeviceInfo;
 let onChange: ReturnType<typeof vi.fn<(d: DeviceInfo) => void>>;
 
@@ -28,15 +28,11 @@ function wifi(native: string, component = '{"ssid":"QUORV-Home","pwd":"home-wifi
 }
 
 async function showForm(below = false) {
-  renderRootStack();
-  act(() => {
-    if (below) void nav().push({ name: 'below', build: () => <p>below</p> });
-    void nav().push({
-      name: 'study',
-      build: () => <XMCameraStudyForm deviceInfo={record} onDeviceInfoChange={onChange} />,
-    });
-  });
-  await act(flush);
+  const study = [
+    'study',
+    () => <XMCameraStudyForm deviceInfo={record} onDeviceInfoChange={onChange} />,
+  ] as const;
+  await showStack(...(below ? [['below', () => <p>below</p>] as const, study] : [study]));
   return userEvent.setup({ pointerEventsCheck: 0 });
 }
 
@@ -62,15 +58,13 @@ async function findBySearch(user: ReturnType<typeof userEvent.setup>, found: unk
 beforeEach(() => {
   t = installFakeTransport();
   setPlatform(fakePlatform());
-  logs = [];
-  log.setSink((level, message) => logs.push(`${level}: ${message}`));
+  logs = captureLog();
   record = DeviceInfo.fromJson({ device_id: 29, device_type: 'dev_Camera_xm', device_study_status: 'N' });
   onChange = vi.fn<(d: DeviceInfo) => void>();
   wifi('{"ssid":"QUORV-Home"}');
   t.answer('updateDevice', '');
 });
 afterEach(() => {
-  log.setSink(null);
   setPlatform(null);
   Toast.clear();
 });
@@ -167,7 +161,7 @@ describe('local search', () => {
     await tap(user, '内网扫描');
     await act(flush);
     expect(screen.getByRole('alertdialog')).toHaveTextContent(message);
-    expect(routeNames()).toEqual(['home', 'study', 'autoDismissDlg']);
+    expect(routeNames()).toEqual(['Home', 'study', 'autoDismissDlg']);
     expect(updates()).toEqual([]);
     expect(onChange).not.toHaveBeenCalled();
   });
@@ -198,7 +192,7 @@ describe('quick configuration', () => {
     expect(screen.getByLabelText('输入密码')).toBeInTheDocument();
     expect(screen.getByLabelText('确认密码')).toBeInTheDocument();
     expect(buttonTexts()).toEqual(['确认保存']);
-    expect(routeNames()).toEqual(['home', 'study']);
+    expect(routeNames()).toEqual(['Home', 'study']);
   });
 
   it.each([
@@ -207,7 +201,7 @@ describe('quick configuration', () => {
     ['an empty serial', '{"devSn":""}'],
   ])('%s shows "快速配置失败，请重试" and stores nothing', async (_what, reply) => {
     await startQuickConfig(reply);
-    expect(routeNames()).toEqual(['home', 'study', 'autoDismissDlg']);
+    expect(routeNames()).toEqual(['Home', 'study', 'autoDismissDlg']);
     expect(screen.getByRole('alertdialog')).toHaveTextContent('快速配置失败，请重试');
     expect(updates()).toEqual([]);
   });
@@ -245,7 +239,7 @@ describe('setting the password', () => {
     expect(record.device_password).toBe('');
     expect(onChange).toHaveBeenLastCalledWith(record);
     expect(updates()).toHaveLength(1);
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'below']), { timeout: 3000 });
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'below']), { timeout: 3000 });
   });
 
   it('a failed change shows "设置密码失败", changes nothing and lets the user try again', async () => {
@@ -259,7 +253,7 @@ describe('setting the password', () => {
     expect(screen.getByRole('alertdialog')).toHaveTextContent('设置密码失败');
     expect(record.device_password).toBe('before');
     expect(updates()).toEqual([]);
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'study']), { timeout: 3000 });
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'study']), { timeout: 3000 });
     t.answer('changePwd', '{"result":"ok"}');
     await tap(user, '确认保存');
     await act(flush);
@@ -287,7 +281,7 @@ describe('verifying the password', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('密码正确');
     expect(updates()).toEqual([expect.objectContaining({ device_password: '123456' })]);
     expect(onChange).toHaveBeenCalledExactlyOnceWith(record);
-    expect(routeNames()).toEqual(['home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it.each([
@@ -299,7 +293,7 @@ describe('verifying the password', () => {
     else t.answer('confirmPwd', answer);
     await tap(user, '验证密码');
     await act(flush);
-    expect(routeNames()).toEqual(['home', 'study', 'autoDismissDlg']);
+    expect(routeNames()).toEqual(['Home', 'study', 'autoDismissDlg']);
     expect(screen.getByRole('alertdialog')).toHaveTextContent(message);
     expect(record.device_password).toBe('');
     expect(updates()).toEqual([]);
@@ -311,7 +305,7 @@ describe('verifying the password', () => {
     await tap(user, '验证密码');
     await act(flush);
     expect(record.device_password).toBe('123456');
-    expect(routeNames()).toEqual(['home', 'study']);
+    expect(routeNames()).toEqual(['Home', 'study']);
   });
 
   it('no password reaches the log', async () => {
@@ -319,7 +313,8 @@ describe('verifying the password', () => {
     t.fail('confirmPwd').fail('updateDevice');
     await tap(user, '验证密码');
     await act(flush);
-    expect(logs.join('\n')).not.toContain('123456');
+    expect(logs.length).toBeGreaterThan(0);
+    expect(logs.map((e) => `${e.message} ${String(e.detail)}`).join('\n')).not.toContain('123456');
   });
 });
 
@@ -330,7 +325,7 @@ describe('QR code', () => {
   ])('%s', async (_what, result, taken) => {
     const user = await showForm();
     await tap(user, '二维码添加');
-    expect(routeNames()).toEqual(['home', 'study', 'QrCodeScanPage']);
+    expect(routeNames()).toEqual(['Home', 'study', 'QrCodeScanPage']);
     act(() => {
       nav().pop(result);
     });

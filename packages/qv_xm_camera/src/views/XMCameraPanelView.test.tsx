@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../../src/common/log';
 import { flush, installFakeTransport, type FakeTransport } from '../../../../src/host/fakeTransport';
 import { navigatorKey } from '../../../../src/navigation/Navigator';
-import { renderRootStack, routeNames } from '../../../../src/navigation/testing';
+import { routeNames, settle, showStack } from '../../../../src/testing/screenKit';
 import { setPlatform } from '../../../../src/platform';
 import { fakePlatform } from '../../../../src/platform/fakePlatform';
 import type { OsName } from '../../../../src/platform/types';
@@ -46,13 +46,9 @@ afterEach(() => {
 });
 
 async function onScreen(content: ReactNode, below = false) {
-  renderRootStack();
-  act(() => {
-    if (below) void nav().push({ name: 'below', build: () => <p>below</p> });
-    void nav().push({ name: 'camera', build: () => content });
-  });
-  await act(flush);
-  await act(flush);
+  const camera = ['camera', () => content] as const;
+  await showStack(...(below ? [['below', () => <p>below</p>] as const, camera] : [camera]));
+  await settle();
 }
 
 const report = async (method: string, args?: unknown) => {
@@ -212,7 +208,7 @@ describe('panel', () => {
     fireEvent.pointerDown(back, at);
     fireEvent.pointerUp(back, at);
     await act(flush);
-    expect(routeNames()).toEqual(['home', 'below']);
+    expect(routeNames()).toEqual(['Home', 'below']);
   });
 
   it('a hold under way when the panel goes sends its stop before the video stops', async () => {

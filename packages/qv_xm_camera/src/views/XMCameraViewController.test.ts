@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../../../src/common/log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog, type LogEntry } from '../../../../src/common/logCapture';
 import { flush, installFakeTransport, type FakeTransport } from '../../../../src/host/fakeTransport';
 import { XMCameraViewController, cameraViewChannelName } from './XMCameraViewController';
 
 let t: FakeTransport;
-let logs: string[];
+let logs: LogEntry[];
 beforeEach(() => {
   t = installFakeTransport();
-  logs = [];
-  log.setSink((level, message) => logs.push(`${level}: ${message}`));
+  logs = captureLog();
 });
-afterEach(() => log.setSink(null));
 
 const sentMethods = () => t.sent.map((c) => c.method);
 
@@ -49,7 +47,9 @@ describe('commands', () => {
   it('a failed command is logged, never thrown', async () => {
     t.fail('voiceMute');
     await expect(new XMCameraViewController(1).voice(true)).resolves.toBeNull();
-    expect(logs).toEqual([expect.stringContaining('voiceMute failed')]);
+    expect(logs.map((e) => [e.level, e.message])).toEqual([
+      ['warn', expect.stringContaining('voiceMute failed') as string],
+    ]);
   });
 
   it('sends nothing once disposed', async () => {
@@ -84,7 +84,9 @@ describe('calls of the native view', () => {
     const reply = await t.callApp(channel, 'onError', args);
     expect(reply.error).toBeDefined();
     expect(c.onError).not.toHaveBeenCalled();
-    expect(logs).toEqual([expect.stringContaining('bad onError call')]);
+    expect(logs.map((e) => [e.level, e.message])).toEqual([
+      ['warn', expect.stringContaining('bad onError call') as string],
+    ]);
   });
 
   it('without onError set, even a bad argument is not read and the call is answered 0', async () => {
