@@ -275,7 +275,11 @@ export function XMCameraStudyForm({ deviceInfo: given, onDeviceInfoChange }: Stu
   };
 
   return (
-    <div data-testid="XMCameraStudyForm" className="qv-study-form">
+    <div
+      data-testid="XMCameraStudyForm"
+      className="qv-study-form"
+      data-device-id={deviceInfo.device_id ?? ''}
+    >
       <QvForm form={form} initialValues={{ connectWay, cameraSn, wifiName, wifiPwd: wifiPwd.current }}>
         <SelectField
           name="connectWay"
