@@ -25,6 +25,9 @@ test.describe('full-screen camera', () => {
   test('plays the camera under the see-through page and steers it', async ({ page }) => {
     await openPanel(page);
     expect(await page.evaluate(() => window.quorvSimulator.systemBarsHidden)).toBe(true);
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('.qv-phone')!, '::before').display),
+    ).toBe('none');
     await expect(loading(page)).toBeVisible();
     await expect(toast(page)).toHaveText('载入摄像头成功');
     await expect(loading(page)).toHaveCount(0);
@@ -111,6 +114,7 @@ test.describe('full-screen camera', () => {
     await page.evaluate(() => window.quorvSimulator.back());
     await expect(page.getByTestId('XMCameraPanelView')).toHaveCount(0);
     expect(await page.evaluate(() => window.quorvSimulator.systemBarsHidden)).toBe(false);
+    await expect(page.locator('body')).not.toHaveAttribute('data-sim-bars-hidden');
     await expect.poll(() => views(page)).toEqual([]);
     expect(await viewMethods(page)).toEqual(['startPlay', 'stopPlay']);
     await expect(page.locator('#qv-native-layer canvas')).toHaveCount(0);

@@ -246,6 +246,7 @@ export class Simulator {
     statusBarHeight: () => simulatedStatusBarHeight[this.knobs.platform],
     setSystemBarsHidden: (hidden) => {
       this.systemBarsHidden = hidden;
+      if (typeof document !== 'undefined') document.body.toggleAttribute('data-sim-bars-hidden', hidden);
       return Promise.resolve();
     },
     exitApp: () => {
