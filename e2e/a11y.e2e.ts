@@ -61,6 +61,19 @@ test('dialogs and the popup menu have none either', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
+test('the room tab, with a camera view open and a long-press menu, has none either', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  await rootTab(page, '房间').click();
+  const camera = page.getByTestId('room-dev-row').filter({ hasText: '客厅摄像头2' });
+  await camera.getByRole('button', { name: '展开摄像头' }).click();
+  await expect(page.getByTestId('camera-inline')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await camera.locator('.qv-room-row-name').click({ button: 'right' });
+  await expect(page.getByRole('menu')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
 test('the mine tab, the household list and the login screen have none either', async ({ page }) => {
   await page.goto('/');
   await rootTab(page, '我的').click();
@@ -106,6 +119,44 @@ test('the gateway screens and the network settings have none either', async ({ p
   await page.getByRole('button', { name: '取消' }).click();
   await page.evaluate(() => window.quorvSimulator.openScreen('MineGatewayManagePage'));
   await expect(page.getByRole('checkbox').first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the infrared panel and the transponder screens have none either', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  await page.evaluate(() =>
+    window.quorvSimulator.openScreen('InfraredDevPanel', {
+      deviceId: 28,
+      deviceName: '次卧空调',
+      routeIndex: '001',
+    }),
+  );
+  await expect(page.getByTestId('air-panel')).toContainText('制冷');
+  expect(await violations(page)).toEqual([]);
+  await page.evaluate(() =>
+    window.quorvSimulator.openScreen('InfraredDevPanel', {
+      deviceId: 15,
+      deviceName: '电视',
+      routeIndex: '003',
+    }),
+  );
+  await page.getByRole('button', { name: '学习模式' }).click();
+  await expect(page.getByRole('img', { name: '未学习' }).first()).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '学习完成' }).click();
+  // A long press with the mouse opens edit mode.
+  const empty = (await page.getByTestId('cell-0-5').last().boundingBox())!;
+  await page.mouse.move(empty.x + 10, empty.y + 10);
+  await page.mouse.down();
+  await expect(page.getByRole('button', { name: '编辑完成' })).toBeVisible();
+  await page.mouse.up();
+  expect(await violations(page)).toEqual([]);
+  await page.evaluate(() => window.quorvSimulator.openScreen('MineInfraredTransManagePage'));
+  await expect(page.getByTestId('dev-count').first()).toHaveText('2个红外设备');
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await expect(page.getByText('客厅主机')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
 

@@ -1,16 +1,8 @@
 import { expect, test, type Page } from './support/fixtures';
+import { calls } from './support/simulator';
 import { line, touchDrag } from './support/touch';
 
 const MESSAGES = 'com.kravolith.dramlet.native_skarlow/message';
-const calls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      window.quorvSimulator
-        .calls()
-        .filter((c) => c.method === m)
-        .map((c) => c.arguments),
-    method,
-  );
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function start(page: Page, query = '') {

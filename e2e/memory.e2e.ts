@@ -28,3 +28,19 @@ test.describe('the collected heap stays flat at 200 frequently used devices', ()
     expect((await collectedHeap(cdp)) - before).toBeLessThan(limit);
   });
 });
+
+test.describe('the collected heap stays flat with a room of 50 devices shown', () => {
+  test.setTimeout(90_000);
+
+  test('over 2,000 reports, half of them repeating the state', async ({ page }) => {
+    await page.goto('/?scenario=large&latency=0');
+    await expect(page.locator('[data-device-id]')).toHaveCount(200);
+    await page.locator('.qv-root-tabs').getByRole('tab', { name: '房间' }).click();
+    await expect(page.locator('.qv-room-dev [data-device-id]')).toHaveCount(50);
+    const cdp = await page.context().newCDPSession(page);
+    await sendReports(page, 100, 0.5);
+    const before = await collectedHeap(cdp);
+    expect(await sendReports(page, 2000, 0.5)).toBe(1000);
+    expect((await collectedHeap(cdp)) - before).toBeLessThan(limit);
+  });
+});

@@ -43,7 +43,7 @@ test('the configuration download shows the host reply', async ({ page }) => {
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('下载配置将清空本地配置，是否继续');
   await confirm.getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByRole('status')).toHaveText('配置下载成功：已下载 7 个房间');
+  await expect(page.getByRole('status')).toHaveText('配置下载成功：已下载 9 个房间');
   expect(await calls(page, 'downloadConfig')).toEqual([
     {
       channel: 'com.kravolith.dramlet.native_skarlow/device',
@@ -59,7 +59,7 @@ test('households: make one current, add one, open its rooms and a room of anothe
   const rows = page.getByTestId('profile-row');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText('我的家');
-  await expect(rows.nth(0)).toContainText('5个房间');
+  await expect(rows.nth(0)).toContainText('7个房间');
   await expect(rows.nth(1)).toContainText('2个房间');
   await expect(rows.nth(0)).toHaveAttribute('data-current', 'true');
   await page.screenshot({ path: 'test-results/mine-households.png' });
@@ -87,7 +87,7 @@ test('households: make one current, add one, open its rooms and a room of anothe
   // The rest of a row opens that household's rooms, and a room its devices.
   await page.getByRole('button', { name: '我的家的房间' }).tap();
   await expect(title(page)).toHaveText('房间管理');
-  await expect(page.getByTestId('room-row')).toHaveCount(5);
+  await expect(page.getByTestId('room-row')).toHaveCount(7);
   await expect(page.getByTestId('room-row').first()).toContainText(/客厅\d+个设备/);
   await page.getByTestId('room-row').first().getByRole('button').first().tap();
   await expect(title(page)).toHaveText('设备管理');
@@ -104,17 +104,17 @@ test('rooms: the menu lists every room, adds and deletes one', async ({ page }) 
   await openTab(page);
   await page.getByRole('button', { name: '房间管理' }).tap();
   const rows = page.getByTestId('room-row');
-  await expect(rows).toHaveCount(7);
+  await expect(rows).toHaveCount(9);
   expect(await calls(page, 'getRoomInfoList')).toHaveLength(1);
 
   await page.getByRole('button', { name: '添加', exact: true }).tap();
   await page.getByRole('alertdialog').getByLabel('房间名称').fill('书房');
   await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
-  await expect(rows).toHaveCount(8);
-  await expect(rows.nth(7)).toContainText('书房0个设备');
+  await expect(rows).toHaveCount(10);
+  await expect(rows.nth(9)).toContainText('书房0个设备');
 
   // The row slides open on a swipe and offers delete.
-  const box = (await rows.nth(7).boundingBox())!;
+  const box = (await rows.nth(9).boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
@@ -125,7 +125,7 @@ test('rooms: the menu lists every room, adds and deletes one', async ({ page }) 
   await expect(page.getByRole('alertdialog')).toContainText('确认删除该房间？');
   await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
   await expect(page.getByRole('status')).toHaveText('删除成功');
-  await expect(rows).toHaveCount(7);
+  await expect(rows).toHaveCount(9);
 });
 
 test('WeChat login: "允许" stores the user and the header shows it', async ({ page }) => {

@@ -36,14 +36,19 @@ for (const [name, query, inset, viewport] of [
 
     await gateway.click();
     await expect(page.getByRole('menu')).toBeVisible();
-    expect(await topIn(page, '.qv-main-menu')).toBe(inset + 56);
+    expect(await topIn(page, '.qv-anchored-menu')).toBe(inset + 56);
     await page.getByTestId('barrier').click({ position: { x: 10, y: 700 } });
 
     await page.getByRole('button', { name: '添加', exact: true }).click();
-    expect(await topIn(page, '.qv-main-menu')).toBe(inset + 56);
+    expect(await topIn(page, '.qv-anchored-menu')).toBe(inset + 56);
     await page.getByRole('menuitem', { name: '添加设备' }).click();
     await expect(page.getByText('添加新设备')).toBeVisible();
     expect(await topIn(page, '[data-route="DeviceCategoryPage"] .qv-appbar-back')).toBe(inset + 4);
     await page.screenshot({ path: `test-results/statusbar-${name.replace(/\W+/g, '-')}.png` });
+
+    await page.locator('.qv-appbar-back').click();
+    await page.locator('.qv-root-tabs').getByRole('tab', { name: '房间' }).click();
+    await page.getByRole('button', { name: '菜单' }).click();
+    expect(await topIn(page, '.qv-anchored-menu')).toBe(inset + 56);
   });
 }

@@ -1,7 +1,20 @@
 import { test as base, expect } from '@playwright/test';
 
-/** Every browser test fails when the page throws or leaves a promise rejection unhandled. */
+/**
+ * Every browser test fails when the page throws or leaves a promise rejection unhandled.
+ * `page.goto` answers once the app's host is there: the simulator's handle (its code loads after the
+ * page) or a native bridge.
+ */
 export const test = base.extend<{ pageErrors: string[] }>({
+  page: async ({ page }, provide) => {
+    const goto = page.goto.bind(page);
+    page.goto = async (url, options) => {
+      const response = await goto(url, options);
+      await page.waitForFunction(() => 'quorvSimulator' in window || 'androidBridge' in window);
+      return response;
+    };
+    await provide(page);
+  },
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -1,7 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-/** Computes the next value from the current one; answers the current value itself when nothing changed. */
-export type ChangedStateUpdate<T> = (update: (current: T) => T) => void;
+/**
+ * Computes the next value from the current one, which answers the current value itself when nothing
+ * changed; answers whether the value changed.
+ */
+export type ChangedStateUpdate<T> = (update: (current: T) => T) => boolean;
 
 /**
  * State for event and report handlers: the next value is computed from a ref of the latest one,
@@ -14,9 +17,10 @@ export function useChangedState<T>(initial: T | (() => T)): readonly [T, Changed
   const latest = useRef(value);
   const update = useCallback<ChangedStateUpdate<T>>((fn) => {
     const next = fn(latest.current);
-    if (Object.is(next, latest.current)) return;
+    if (Object.is(next, latest.current)) return false;
     latest.current = next;
     setValue(() => next);
+    return true;
   }, []);
   return [value, update] as const;
 }

@@ -1,6 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActionBtnContainerProps } from '../widgets/ActionBtnContainer';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
@@ -11,8 +10,9 @@ import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { encodeJson, type JsonObject } from '../host/json';
-import { Navigator, navigatorKey } from '../navigation/Navigator';
-import { Toast, ToastLayer } from '../platform/toast';
+import { navigatorKey } from '../navigation/Navigator';
+import { Toast } from '../platform/toast';
+import { fireOnBus, showInNavigator } from '../testing/harness';
 
 const buttonRenders: unknown[] = [];
 vi.mock('../widgets/ActionBtnContainer', () => ({
@@ -46,16 +46,7 @@ const dev = (id: number, name: string, extra: JsonObject = {}): JsonObject => ({
 let t: FakeTransport;
 let freqUsed: JsonObject[];
 
-function show(node: ReactNode) {
-  const home = { name: 'Home', build: () => node };
-  navigatorKey.currentState.resetTo(home);
-  return render(
-    <>
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
-    </>,
-  );
-}
+const show = showInNavigator;
 
 async function showList() {
   const view = show(<HomeDevFragment code="use_to_use_device" />);
@@ -63,11 +54,7 @@ async function showList() {
   return view;
 }
 
-const fire = (event: object) =>
-  act(async () => {
-    QVGlobal.eventBus.fire(event);
-    await flush();
-  });
+const fire = fireOnBus;
 
 const card = (name: string) => screen.getByText(name).closest<HTMLElement>('[data-testid="dev-card"]')!;
 const lineOf = (name: string) => card(name).querySelector('.qv-dev-card-status')!.textContent;

@@ -1,31 +1,27 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
-import type { NavigatorState, RouteSpec } from '../navigation/NavigatorState';
+import type { NavigatorState } from '../navigation/NavigatorState';
+import { deviceEditRoute } from '../pages/deviceRoutes';
 import { Toast } from '../platform/toast';
 import { ActionBtnContainer } from '../widgets/ActionBtnContainer';
 import { NoDeviceHint } from '../widgets/NoDeviceHint';
 import {
   assetPath,
-  deviceControlState,
+  deviceControlProps,
   deviceIconName,
   deviceIdText,
   deviceStatusLine,
   deviceStatusOf,
   isDeviceOnline,
-  isLearned,
   type DeviceStatus,
 } from './deviceCardRules';
 import { useDeviceStatusMap, useGatewayOnlineMap } from './liveStatus';
 import './HomeDevFragment.css';
-
-const DeviceEditPage = lazy(() =>
-  import('../pages/DeviceEditPage').then((m) => ({ default: m.DeviceEditPage })),
-);
 
 export const removedText = '已成功移出';
 export const removeConfirmText = '将设备移出常用设备列表？';
@@ -201,30 +197,11 @@ export const DeviceCard = memo(function DeviceCard({ device, status, online, onM
         >
           <img src={assetPath('ic_more_dot')} alt="" draggable={false} />
         </button>
-        <ActionBtnContainer
-          deviceType={typeof device.device_type === 'string' ? device.device_type : ''}
-          layoutType="short"
-          deviceInfo={device}
-          state={deviceControlState(status)}
-          isGatewayOnline={online}
-          isStudied={isLearned(device)}
-        />
+        <ActionBtnContainer {...deviceControlProps(device, status, online)} layoutType="short" />
       </div>
     </div>
   );
 });
-
-function deviceEditRoute(device: JsonObject): RouteSpec {
-  return {
-    name: 'DeviceEditPage',
-    kind: 'screen',
-    build: () => (
-      <Suspense fallback={null}>
-        <DeviceEditPage deviceInfo={device} />
-      </Suspense>
-    ),
-  };
-}
 
 /** The card's rectangle relative to the navigator's area. */
 function cardRect(card: HTMLElement): CardRect {

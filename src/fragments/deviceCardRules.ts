@@ -78,6 +78,17 @@ export function deviceControlState(status: DeviceStatus | undefined): string | n
   return typeof s === 'string' ? s : null;
 }
 
+/** What a device's control buttons are given, but for their layout. */
+export function deviceControlProps(device: JsonObject, status: DeviceStatus | undefined, online: boolean) {
+  return {
+    deviceType: typeof device.device_type === 'string' ? device.device_type : '',
+    deviceInfo: device,
+    state: deviceControlState(status),
+    isGatewayOnline: online,
+    isStudied: isLearned(device),
+  };
+}
+
 /** Gateway id -> online, from a map of gateway id -> stored state map with its "isOnLine". */
 export function gatewayOnlineFromStates(states: Readonly<Record<string, unknown>>): Record<string, boolean> {
   const out: Record<string, boolean> = {};
@@ -114,4 +125,35 @@ export function keepUnchangedStatuses<M extends DeviceStatusMap>(prev: M, next: 
     }
   }
   return changed ? (orderedObject(out) as M) : prev;
+}
+
+export const noNameText = '[No Name]';
+
+/** The integer "device_id" that commands carry; null for anything else. */
+export function integerDeviceId(device: JsonObject): number | null {
+  const id = device.device_id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/** A room row's name: "[No Name]" when the device has none. */
+export function rowName(device: JsonObject): string {
+  return typeof device.device_name === 'string' ? device.device_name : noNameText;
+}
+
+/** A sensor pill's name: no text when the sensor has none. */
+export function pillName(device: JsonObject): string {
+  return typeof device.device_name === 'string' ? device.device_name : '';
+}
+
+/** A sensor pill's icon: normal while its gateway is online, else disabled; cameras get no exception. */
+export function sensorIconName(device: JsonObject, online: boolean): string {
+  const key = typeof device.device_icon === 'string' ? device.device_icon : null;
+  return QVGlobal.mapDeviceIcon(key, online ? 'normal' : 'disable');
+}
+
+/** A sensor pill's status line: the "desc" ("--" without one) while online, else "网关离线"; learning plays no part. */
+export function sensorStatusLine(status: DeviceStatus | undefined, online: boolean): string {
+  if (!online) return gatewayOfflineText;
+  const desc = status?.desc;
+  return typeof desc === 'string' ? desc : noStatusText;
 }

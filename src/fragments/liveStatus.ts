@@ -17,26 +17,33 @@ import {
 /** Gateway id -> the last state map reported for it. */
 export type GatewayStateMap = Readonly<Record<string, Readonly<JsonObject>>>;
 
+/** Told of each report a map follows: whether the map changed with it. */
+export type OnReport = (changed: boolean) => void;
+
 /**
  * Every parsed device status, from the cache and then the reports. A status that did not change
  * keeps its object, and the map keeps its identity when nothing changed.
  */
-export function useDeviceStatusMap(): DeviceStatusMap {
+export function useDeviceStatusMap(onReport?: OnReport): DeviceStatusMap {
   const [map, update] = useChangedState<DeviceStatusMap>(() => DeviceCacheUtil.getDeviceStatus());
-  useEvent(DeviceChangeEvent, (e) => update((prev) => keepUnchangedStatuses(prev, e.deviceStatusMap)));
+  useEvent(DeviceChangeEvent, (e) => {
+    const changed = update((prev) => keepUnchangedStatuses(prev, e.deviceStatusMap));
+    onReport?.(changed);
+  });
   return map;
 }
 
 /** Gateway id -> online, from the cache and then the gateway reports. */
-export function useGatewayOnlineMap(): GatewayOnlineMap {
+export function useGatewayOnlineMap(onReport?: OnReport): GatewayOnlineMap {
   const [map, update] = useChangedState<GatewayOnlineMap>(() =>
     gatewayOnlineFromStates(GatewayCacheUtil.getGatewayStatus()),
   );
   useEvent(GatewayChangeEvent, (e) => {
     const online = isOnLineOf(e.gatewayState);
-    update((prev) =>
+    const changed = update((prev) =>
       Object.hasOwn(prev, e.did) && prev[e.did] === online ? prev : { ...prev, [e.did]: online },
     );
+    onReport?.(changed);
   });
   return map;
 }

@@ -10,10 +10,11 @@ import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { decodeObject, encodeJson, type JsonObject } from '../host/json';
-import { Navigator, navigatorKey } from '../navigation/Navigator';
+import { navigatorKey } from '../navigation/Navigator';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fakePlatform';
-import { Toast, ToastLayer } from '../platform/toast';
+import { Toast } from '../platform/toast';
+import { fireOnBus, showInNavigator } from '../testing/harness';
 
 const fragmentCodes: string[] = [];
 let realFragment = false;
@@ -47,23 +48,12 @@ function setGateways(list: object[]) {
 }
 
 async function showPage() {
-  const home = { name: 'Home', build: () => <MainPage /> };
-  navigatorKey.currentState.resetTo(home);
-  const view = render(
-    <>
-      <Navigator navigator={navigatorKey.currentState} home={home} />
-      <ToastLayer />
-    </>,
-  );
+  const view = showInNavigator(<MainPage />);
   await act(flush);
   return view;
 }
 
-const fire = (event: object) =>
-  act(async () => {
-    QVGlobal.eventBus.fire(event);
-    await flush();
-  });
+const fire = fireOnBus;
 
 const gatewayButton = () => screen.getByRole('button', { name: '网关' });
 const pills = () => screen.queryAllByTestId('switch-pill');

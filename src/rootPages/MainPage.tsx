@@ -11,10 +11,9 @@ import { useDeviceStatusMap, useGatewayStateMap } from '../fragments/liveStatus'
 import { HostChannels } from '../host/hostChannels';
 import { gatewayAddFirstRoute } from '../pages/openGatewayAddFirstPage';
 import { decodeObjectArray, type JsonObject } from '../host/json';
-import { useNavigator, useRoute } from '../navigation/Navigator';
-import type { RouteSpec } from '../navigation/NavigatorState';
-import { platform } from '../platform';
+import { useNavigator } from '../navigation/Navigator';
 import { Toast } from '../platform/toast';
+import { menuRoute, type MenuEntry } from '../widgets/AnchoredMenu';
 import { deviceCategoryRoute } from '../widgets/NoDeviceHint';
 import {
   fixedTemperature,
@@ -34,13 +33,6 @@ export const refreshGatewayDoneText = '刷新网关状态完成';
 interface TabEntry {
   label: string;
   code: string;
-}
-
-/** An entry of an anchored menu. */
-interface MenuEntry<K> {
-  key: K;
-  label: string;
-  color?: string;
 }
 
 type GatewayMenuChoice = { kind: 'gateway'; gateway: GatewayInfo } | { kind: 'addGateway' };
@@ -289,43 +281,4 @@ export function MainPage() {
       </button>
     );
   }
-}
-
-/** An anchored menu at the right edge just below the app bar; answers the chosen key. */
-function menuRoute<K>(name: string, entries: readonly MenuEntry<K>[], right: number): RouteSpec {
-  const top = platform().statusBarHeight() + 56;
-  return {
-    name,
-    kind: 'dialog',
-    barrierDismissible: true,
-    build: () => <AnchoredMenu entries={entries} top={top} right={right} />,
-  };
-}
-
-function AnchoredMenu<K>({
-  entries,
-  top,
-  right,
-}: {
-  entries: readonly MenuEntry<K>[];
-  top: number;
-  right: number;
-}) {
-  const route = useRoute();
-  return (
-    <div className="qv-main-menu" role="menu" style={{ top, right }}>
-      {entries.map((e, i) => (
-        <button
-          key={i}
-          type="button"
-          role="menuitem"
-          className="qv-main-menu-item"
-          style={e.color ? { color: e.color } : undefined}
-          onClick={() => route?.pop(e.key)}
-        >
-          {e.label}
-        </button>
-      ))}
-    </div>
-  );
 }

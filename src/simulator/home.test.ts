@@ -200,7 +200,8 @@ describe.each(scenarios)('the %s home', (scenario) => {
         ...(getLocalIconListByDeviceType(type) ?? []),
       ];
       expect(allowed, `${String(dev.device_name)}: ${String(dev.device_icon)}`).toContain(asset);
-      expect(dev.sort_name).toBe(sensorTypes.has(type) ? 'sensor' : 'dev');
+      // One entry of another kind is there for the lists that leave it out.
+      if (dev.sort_name !== 'scene') expect(dev.sort_name).toBe(sensorTypes.has(type) ? 'sensor' : 'dev');
       expect(dev.device_study_status === 'Y' || dev.device_study_status === 'N').toBe(true);
     }
   });
@@ -294,7 +295,7 @@ describe('the demo home', () => {
     expect(home.profiles.map((p) => p.profileName)).toEqual(['我的家', '父母家']);
     const rooms = home.rooms.filter((r) => r.profileId === current.profileId).map((r) => r.roomName);
     expect(rooms.length).toBeGreaterThanOrEqual(4);
-    expect(rooms.length).toBeLessThanOrEqual(5);
+    expect(rooms.length).toBeLessThanOrEqual(7);
     expect(rooms).toEqual(expect.arrayContaining(['客厅', '主卧', '厨房']));
   });
 
@@ -317,15 +318,16 @@ describe('the demo home', () => {
     expect(catalogueTypes).toHaveLength(27);
   });
 
-  it('has unlearned devices, two cameras, three transponders (one Wi-Fi) and three infrared devices with buttons', () => {
+  it('has unlearned devices, four cameras, four transponders (one Wi-Fi, one not learned) and four learned infrared devices with buttons', () => {
     const unlearned = (type: string) => byType(type).filter((x) => x.device_study_status === 'N');
     expect(unlearned('dev_Light').length).toBeGreaterThanOrEqual(1);
     expect(unlearned('dev_Camera_xm')).toHaveLength(1);
-    expect(byType('dev_Camera_xm')).toHaveLength(2);
-    expect(byType(INFRARED_TRANS_TYPE)).toHaveLength(3);
+    expect(byType('dev_Camera_xm')).toHaveLength(4);
+    expect(byType(INFRARED_TRANS_TYPE).map((t) => t.device_study_status)).toEqual(['Y', 'Y', 'N', 'Y']);
     expect(byType(INFRARED_TRANS_TYPE).filter((x) => x.zk_id === '')).toHaveLength(1);
-    const ir = byType('dev_Custom_infrare2');
-    expect(ir).toHaveLength(3);
+    expect(unlearned('dev_Custom_infrare2')).toHaveLength(1);
+    const ir = byType('dev_Custom_infrare2').filter((x) => x.device_study_status === 'Y');
+    expect(ir.map((d) => d.device_route_index)).toEqual(['003', '004', '001', '007']);
     for (const dev of ir) expect(home.funcs.some((f) => f.deviceId === dev.device_id)).toBe(true);
     expect(home.funcs.some((f) => f.funcStorageVal !== '')).toBe(true);
     expect(home.funcs.some((f) => f.funcStorageVal === '')).toBe(true);
@@ -408,7 +410,7 @@ describe('the demo home as the host answers it', () => {
 
   it('lists every room of the host, whichever household is current, and the enabled gateways', async () => {
     const s = new Simulator('');
-    const all = ['客厅', '主卧', '次卧', '厨房', '卫生间', '客厅', '卧室'];
+    const all = ['客厅', '主卧', '次卧', '厨房', '卫生间', '客厅', '卧室', '阳台', '储藏室'];
     expect((await call(s, 'getRoomInfoList')).map((r) => r.roomName)).toEqual(all);
     expect((await call(s, 'getGatewayInfoList')).map((g) => g.zkName)).toEqual(['客厅主机', '卧室主机']);
     expect(await call(s, 'getAllGatewayInfoList')).toHaveLength(3);

@@ -45,8 +45,9 @@ const GW_OLD = 'C05E8A7D21F6';
 
 const TRANS_LIVING = 'A1F3IR01';
 const TRANS_SECOND = 'A1F3IR02';
+const TRANS_NEW = 'A1F3IR03';
 /** Infrared devices behind a transponder carry its code and this suffix. */
-const irCode = (trans: string) => `${trans}-00000000`;
+export const irCode = (trans: string) => `${trans}-00000000`;
 
 function profile(profileId: string, name: string, current: boolean, serverId: string): Row {
   return { profileId, serverProfileId: serverId, profileName: name, isUpdate: 0, isCurrent: current ? 1 : 0 };
@@ -159,17 +160,29 @@ function camera(id: number, roomId: number, name: string, ip: string, serial: st
   });
 }
 
-function transponder(id: number, roomId: number, name: string, code: string, version: string): Row {
-  return device({
-    id,
-    room: roomId,
-    name,
-    type: INFRARED_TRANS_TYPE,
-    icon: 'ic_infread_transfer',
-    zk: GW_LIVING,
-    code,
-    extra: { device_description: version },
-  });
+/** A transponder behind a gateway; one not yet learned has no version. */
+export function transponder(
+  id: number,
+  roomId: number | null,
+  name: string,
+  code: string,
+  version: string | null,
+  zk = GW_LIVING,
+): Row {
+  return {
+    ...device({
+      id,
+      room: roomId ?? 0,
+      name,
+      type: INFRARED_TRANS_TYPE,
+      icon: 'ic_infread_transfer',
+      zk,
+      code,
+      learned: version !== null,
+      extra: { device_description: version },
+    }),
+    room_id: roomId,
+  };
 }
 
 function infrared(id: number, roomId: number, name: string, icon: string, trans: string, route: string): Row {
@@ -538,15 +551,16 @@ function demoHome(): Home {
       ['C3', '风速-低', 'ctrl_btn_wind_low', 2, 1, true],
     ]),
   ];
+  const ir = infraredAdditions();
 
   return {
     profiles,
     rooms,
     gateways: demoGateways(),
-    devices,
+    devices: [...devices, ...ir.devices],
     freqUsed: [1, 3, 22, 6, 2, 18, 23, 13],
     switchScene: [1, 25, 31, 18],
-    funcs,
+    funcs: [...funcs, ...ir.funcs],
     gatewayOnline: { [GW_LIVING]: true, [GW_BEDROOM]: false, [GW_OLD]: false },
     status,
     infraredAirState: { '28': { cmd0: 'A1', cmd1: 'B1', cmd2: 'C2', cmd3: '26', cmd4: 'D1' } },
@@ -555,7 +569,23 @@ function demoHome(): Home {
       { zkId: 'D94B27C6E015', zkInIp: '192.0.2.60' },
       { zkId: 'E3A6190F5B2C', zkInIp: '192.0.2.61' },
     ],
-    nextId: nextIdOf(devices, funcs, rooms),
+    nextId: nextIdOf([...devices, ...ir.devices], [...funcs, ...ir.funcs], rooms),
+  };
+}
+
+/** A transponder not learned yet, and an "other custom" remote with buttons still to learn. */
+function infraredAdditions(): { devices: Row[]; funcs: Row[] } {
+  return {
+    devices: [
+      transponder(41, 4, '厨房红外发射器', TRANS_NEW, null),
+      infrared(42, 3, '空气净化器', 'infrared_controller', TRANS_SECOND, '007'),
+    ],
+    funcs: funcRows(29, 42, [
+      ['A0', '开关', 'ctrl_btn_on', 0, 0, true],
+      ['F1', '风速+', 'ctrl_btn_wind_high', 1, 0, false],
+      ['F2', '风速-', 'ctrl_btn_wind_low', 2, 0, false],
+      ['N1', '定时', 'ctrl_btn_timer', 0, 1, false],
+    ]),
   };
 }
 
@@ -674,7 +704,85 @@ function largeHome(): Home {
   };
 }
 
-/** A fresh home of the scenario. */
+/**
+ * Room-tab cases of the demo home: a room of sensors only, an empty room, a second learned camera and
+ * a camera whose video fails (its password is wrong) in 客厅, a nameless device, an entry of another
+ * kind ("sort_name" "scene") and an infrared device not yet learned.
+ */
+function addRoomTabCases(home: Home): Home {
+  let id = home.nextId;
+  const next = () => id++;
+  const balcony = next();
+  const storeRoom = next();
+  const rooms = [room(balcony, homeProfile, '阳台'), room(storeRoom, homeProfile, '储藏室')];
+  const balconyTemp = next();
+  const balconyWater = next();
+  const nameless = next();
+  const devices = [
+    device({
+      id: balconyTemp,
+      room: balcony,
+      name: '阳台温湿度',
+      type: 'dev_WXWenShiDu',
+      icon: 'ic_temp_hum_sensor',
+      zk: GW_LIVING,
+      sensor: true,
+    }),
+    device({
+      id: balconyWater,
+      room: balcony,
+      name: '阳台水浸',
+      type: 'dev_waterLogging',
+      icon: 'sensor_water_dip',
+      zk: GW_LIVING,
+      sensor: true,
+      learned: false,
+    }),
+    camera(next(), 1, '客厅摄像头2', '192.0.2.43', 'XMA1B2C3D4E5F602'),
+    { ...camera(next(), 1, '门口摄像头', '192.0.2.44', 'XMA1B2C3D4E5F603'), device_password: 'wrong-pass' },
+    device({
+      id: nameless,
+      room: 1,
+      name: '',
+      type: 'dev_Light',
+      icon: 'ic_d_light',
+      zk: GW_LIVING,
+      extra: { device_name: null },
+    }),
+    device({
+      id: next(),
+      room: 1,
+      name: '回家模式',
+      type: 'dev_Light',
+      icon: 'ic_d_light',
+      zk: GW_LIVING,
+      extra: { sort_name: 'scene' },
+    }),
+    device({
+      id: next(),
+      room: 1,
+      name: '吊扇',
+      type: 'dev_Custom_infrare2',
+      icon: 'fans',
+      zk: GW_LIVING,
+      code: irCode(TRANS_SECOND),
+      learned: false,
+      extra: { device_route_index: '006' },
+    }),
+  ];
+  return {
+    ...home,
+    rooms: [...home.rooms, ...rooms],
+    devices: [...home.devices, ...devices],
+    status: {
+      ...home.status,
+      [String(balconyTemp)]: { value: '28.5', hum: '60' },
+      [String(nameless)]: { value: 'on' },
+    },
+    nextId: id,
+  };
+}
+
 /** A Wi-Fi transponder of the current household, for adding Wi-Fi infrared devices. */
 function withWifiTransponder(home: Home): Home {
   const id = home.nextId;
@@ -690,10 +798,11 @@ function withWifiTransponder(home: Home): Home {
   return { ...home, devices: [...home.devices, { ...trans, device_description: 'V1.4.2' }], nextId: id + 1 };
 }
 
+/** A fresh home of the scenario. */
 export function makeHome(scenario: Scenario): Home {
   return scenario === 'empty'
     ? emptyHome()
     : scenario === 'large'
       ? largeHome()
-      : withWifiTransponder(demoHome());
+      : addRoomTabCases(withWifiTransponder(demoHome()));
 }

@@ -32,6 +32,14 @@ const screens: Record<string, ScreenLoader> = {
     import('../pages/GatewayAddEditPage').then(
       (m) => m.GatewayAddEditPage as unknown as ComponentType<Record<string, unknown>>,
     ),
+  InfraredDevPanel: () =>
+    import('../pages/devpanel/InfraredDevPanel').then(
+      (m) => m.InfraredDevPanel as unknown as ComponentType<Record<string, unknown>>,
+    ),
+  MineInfraredTransManagePage: () =>
+    import('../pages/MineInfraredTransManagePage').then(
+      (m) => m.MineInfraredTransManagePage as unknown as ComponentType<Record<string, unknown>>,
+    ),
   // Cameras.
   XMCameraDevPanel: () =>
     import('../pages/devpanel/XMCameraDevPanel').then(

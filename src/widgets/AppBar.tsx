@@ -19,6 +19,8 @@ export interface AppBarProps {
   background?: string;
   /** Title and icon colour; white by default. */
   color?: string;
+  /** Centres the title (the default); otherwise it starts at the left. */
+  centerTitle?: boolean;
 }
 
 /** A screen's top bar: centred title, back arrow on the left, actions on the right. */
@@ -29,10 +31,11 @@ export function AppBar({
   actions,
   background = primaryColor,
   color = '#fff',
+  centerTitle = true,
 }: AppBarProps) {
   const route = useRoute();
   return (
-    <header className="qv-appbar" style={{ background, color }}>
+    <header className={centerTitle ? 'qv-appbar' : 'qv-appbar qv-appbar-start'} style={{ background, color }}>
       <div className="qv-appbar-side">
         {back && (
           <button

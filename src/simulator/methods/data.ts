@@ -9,26 +9,29 @@ const json = (v: unknown) => encodeJson(v);
 
 const currentProfile = (s: Simulator) => s.home.profiles.find((p) => p.isCurrent === 1);
 
-function integerArg(args: CallArguments, key: string): number {
+export function integerArg(args: CallArguments, key: string): number {
   const v = args[key];
   if (typeof v !== 'number' || !Number.isInteger(v))
     throw new HostError('bad-argument', `${key} must be an integer`);
   return v;
 }
 
-/** The device record of a "deviceInfo" JSON text argument. */
-export function deviceInfoArg(args: CallArguments): Row {
-  const text = args.deviceInfo;
-  if (typeof text !== 'string') throw new HostError('bad-argument', 'deviceInfo must be a JSON text');
+/** The object of a JSON text argument. */
+export function jsonObjectArg(args: CallArguments, key: string): Row {
+  const text = args[key];
+  if (typeof text !== 'string') throw new HostError('bad-argument', `${key} must be a JSON text`);
   let record: unknown;
   try {
-    record = decodeJson(text, 'deviceInfo');
+    record = decodeJson(text, key);
   } catch {
-    throw new HostError('bad-argument', 'deviceInfo is not JSON');
+    throw new HostError('bad-argument', `${key} is not JSON`);
   }
-  if (!isJsonObject(record)) throw new HostError('bad-argument', 'deviceInfo must be an object');
+  if (!isJsonObject(record)) throw new HostError('bad-argument', `${key} must be an object`);
   return record;
 }
+
+/** The device record of a "deviceInfo" JSON text argument. */
+export const deviceInfoArg = (args: CallArguments): Row => jsonObjectArg(args, 'deviceInfo');
 
 /** The data channel: the host's store. */
 export const dataMethods: Record<string, SimMethod> = {

@@ -40,7 +40,7 @@ function optionalTextArg(args: CallArguments, key: string): string {
   return args[key] === undefined ? '' : textArg(args, key);
 }
 
-function deviceOf(s: Simulator, args: CallArguments): Row {
+export function deviceOf(s: Simulator, args: CallArguments): Row {
   const id = args.deviceId;
   if (typeof id !== 'number' || !Number.isInteger(id))
     throw new HostError('bad-argument', 'deviceId must be an integer');
@@ -49,7 +49,7 @@ function deviceOf(s: Simulator, args: CallArguments): Row {
   return device;
 }
 
-const gatewayOnline = (s: Simulator, device: Row) =>
+export const gatewayOnline = (s: Simulator, device: Row) =>
   typeof device.zk_id === 'string' && s.home.gatewayOnline[device.zk_id] === true;
 
 /** A set temperature within the group's limits, as the thermostat keeps it; null when not a number. */

@@ -7,7 +7,9 @@ import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
 import { gatewayDataMethods, gatewayDeviceMethods, gatewayNativeMethods } from './gateways';
 import { homeDataMethods } from './homeData';
+import { roomMethods } from './rooms';
 import { mineDataMethods, mineDeviceMethods } from './mine';
+import { infraredDataMethods, infraredDeviceMethods } from './infrared';
 import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
 export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
@@ -20,13 +22,16 @@ export const methodTable: Record<string, Record<string, SimMethod>> = {
     ...gatewayDataMethods,
     ...setupDataMethods,
     ...mineDataMethods,
+    ...infraredDataMethods,
   },
   [ChannelNames.device]: {
     ...deviceControlMethods,
     ...deviceQueryMethods,
     ...gatewayDeviceMethods,
     ...setupDeviceMethods,
+    ...roomMethods,
     ...mineDeviceMethods,
+    ...infraredDeviceMethods,
   },
   [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods, ...cameraNativeMethods },
   [cameraComponentChannel]: cameraMethods,

@@ -82,7 +82,7 @@ describe('simulated households and rooms', () => {
     const s = new Simulator('?latency=50');
     const reply = s.bridge.invoke({ channel: ChannelNames.device, method: 'downloadConfig' });
     await vi.advanceTimersByTimeAsync(50);
-    expect((await reply).value).toBe('已下载 7 个房间');
+    expect((await reply).value).toBe('已下载 9 个房间');
   });
 });
 

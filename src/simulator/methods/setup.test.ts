@@ -10,7 +10,7 @@ const parse = (v: unknown) => JSON.parse(v as string) as Record<string, unknown>
 describe('simulated device setup', () => {
   it.each([
     ['wifi_infrared', ['WiFi红外发射器']],
-    ['gateway_infrared', ['客厅红外发射器', '次卧红外发射器']],
+    ['gateway_infrared', ['客厅红外发射器', '次卧红外发射器', '厨房红外发射器']],
   ])("lists the household's transponders of the kind %s", async (transType, names) => {
     const s = new Simulator('');
     const list = JSON.parse(

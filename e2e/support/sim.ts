@@ -1,0 +1,10 @@
+import type { Page } from '@playwright/test';
+import type { RecordedCall } from '../../src/simulator/simulator';
+
+/** The calls of one method the app made on the simulated host, oldest first. */
+export const callsOf = (page: Page, method: string): Promise<RecordedCall[]> =>
+  page.evaluate((m) => window.quorvSimulator.calls().filter((c) => c.method === m), method);
+
+/** The transient message with exactly this text (others may show beside it). */
+export const toastWith = (page: Page, text: string) =>
+  page.getByTestId('toast').filter({ hasText: new RegExp(`^${text}$`) });
