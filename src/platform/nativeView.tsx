@@ -75,7 +75,7 @@ const sameUpdate = (a: NativeViewUpdate, b: NativeViewUpdate) =>
 /**
  * A placeholder for a view the host draws under the WebView. Once laid out it asks the host for
  * the view, keeps the host told of its box while it moves, resizes, is covered or uncovered, and
- * disposes of it on unmount. Touches on it reach nothing behind it.
+ * disposes of it on unmount. It takes the touches in its box, as the host's view would.
  */
 export function NativeView({
   viewType,
@@ -190,15 +190,12 @@ export function NativeView({
 
   useEffect(() => check.current(), [rotation]);
 
-  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
     <div
       ref={box}
       className={`qv-native-view${className ? ` ${className}` : ''}`}
       style={style}
       data-native-view={viewType}
-      onClick={stop}
-      onPointerDown={stop}
     >
       <div ref={hole} className="qv-native-view-hole" />
     </div>

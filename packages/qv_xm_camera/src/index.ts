@@ -1,4 +1,4 @@
-// Camera component: channel interface and views.
+// Camera component: channel interface and views. The full panel is 'qv_xm_camera/XMCameraPanelView'.
 export { QvXmCamera, applySerialRule, cameraChannelName, type TextMap } from './QvXmCamera';
 export {
   XMCameraViewController,
@@ -8,5 +8,4 @@ export {
   ratioMethod,
 } from './views/XMCameraViewController';
 export { XMCameraView, type XMCameraViewProps } from './views/XMCameraView';
-export { XMCameraPanelView, type XMCameraPanelViewProps } from './views/XMCameraPanelView';
 export { XMCameraSimpleView, type XMCameraSimpleViewProps } from './views/XMCameraSimpleView';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { XMCameraPanelView } from 'qv_xm_camera';
+import { XMCameraPanelView } from 'qv_xm_camera/XMCameraPanelView';
 import { log } from '../../common/log';
 import type { JsonObject, JsonValue } from '../../host/json';
 import { platform } from '../../platform';

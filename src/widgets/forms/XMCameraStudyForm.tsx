@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { QvXmCamera } from 'qv_xm_camera';
+// The channel alone, so the add screen loads none of the camera views.
+import { QvXmCamera } from 'qv_xm_camera/QvXmCamera';
 import { DlgUtil } from '../../common/DlgUtil';
 import { log } from '../../common/log';
 import { HostChannels } from '../../host/hostChannels';
