@@ -103,7 +103,7 @@ export async function cameraBench() {
     server.close();
   }
   const chunks = readdirSync('dist/assets').filter((f) =>
-    /^(XMCameraDevPanel|XmCameraStudyPage|cameraPicture)/.test(f),
+    /^(XMCameraDevPanel|XMCameraStudyForm|XmCameraStudyPage|cameraPicture)/.test(f),
   );
   const sizes = chunks.map(
     (f) =>
