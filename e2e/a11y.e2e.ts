@@ -159,3 +159,25 @@ test('the infrared panel and the transponder screens have none either', async ({
   await expect(page.getByText('客厅主机')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
+
+test('the camera panel and the camera study screen have none either', async ({ page }) => {
+  await page.goto('/?cameraDelay=0');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  await page.evaluate(() =>
+    window.quorvSimulator.openScreen('XMCameraDevPanel', {
+      devInfo: { device_did: 'XMA1B2C3D4E5F601', device_uname: 'admin', device_password: 'cam-demo-pass' },
+    }),
+  );
+  await expect(page.getByTestId('toast')).toHaveText('载入摄像头成功');
+  expect(await violations(page)).toEqual([]);
+  await page.getByRole('button', { name: '画质' }).click();
+  expect(await violations(page)).toEqual([]);
+  await page.evaluate(() => window.quorvSimulator.back());
+  await page.evaluate(() =>
+    window.quorvSimulator.openScreen('XmCameraStudyPage', { deviceInfo: { device_id: 29 } }),
+  );
+  await page.getByLabel('摄像头联网方式').selectOption('WiFi连接');
+  await page.getByRole('switch').click();
+  await expect(page.getByLabel('WiFi名称')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});

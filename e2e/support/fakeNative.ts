@@ -236,10 +236,13 @@ export class FakeNative {
       },
       createView: {
         rtype: 'promise',
-        options: exact({ viewType: text, creationParams: anything, rect }),
+        options: exact({ viewType: text, creationParams: anything, rect, rotation: integer }),
         answer: () => ({ viewId: this.nextViewId++ }),
       },
-      updateView: { rtype: 'promise', options: exact({ viewId: integer, rect, visible: boolean }) },
+      updateView: {
+        rtype: 'promise',
+        options: exact({ viewId: integer, rect, rotation: integer, visible: boolean }),
+      },
       disposeView: { rtype: 'promise', options: exact({ viewId: integer }) },
       ...listenerMethods('message', 'methodCall'),
     },

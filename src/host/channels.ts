@@ -54,7 +54,11 @@ class Router {
     const prev = this.queues.get(channel) ?? Promise.resolve();
     const next = prev
       .then(work)
-      .catch((err: unknown) => log.error(`channel ${channel}: handler failed`, err));
+      .catch((err: unknown) => log.error(`channel ${channel}: handler failed`, err))
+      .then(() => {
+        // An idle channel keeps no queue: views come and go with channels of their own.
+        if (this.queues.get(channel) === next) this.queues.delete(channel);
+      });
     this.queues.set(channel, next);
   }
 

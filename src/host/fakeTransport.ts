@@ -5,6 +5,7 @@ import type {
   HostMethodCallEvent,
   InvokeOptions,
   NativeViewOptions,
+  NativeViewUpdate,
   ReplyOptions,
 } from './transport';
 import { setTransport } from './transport';
@@ -21,6 +22,7 @@ export class FakeTransport implements BridgeTransport {
   readonly sent: InvokeOptions[] = [];
   readonly replies: ReplyOptions[] = [];
   readonly views: { id: number; options: NativeViewOptions; disposed: boolean }[] = [];
+  readonly viewUpdates: NativeViewUpdate[] = [];
   private answers = new Map<string, Answer>();
   private failures = new Map<string, { code: string; message: string }>();
   private messageListeners: ((e: HostMessageEvent) => void)[] = [];
@@ -64,7 +66,8 @@ export class FakeTransport implements BridgeTransport {
     return Promise.resolve({ viewId: id });
   }
 
-  updateView(): Promise<void> {
+  updateView(options: NativeViewUpdate): Promise<void> {
+    this.viewUpdates.push(options);
     return Promise.resolve();
   }
 

@@ -27,10 +27,29 @@ export interface ReplyOptions {
   error?: { code: string; message: string };
 }
 
+/** A box on the screen in CSS pixels of the WebView. */
+export interface ViewRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 export interface NativeViewOptions {
   viewType: string;
   creationParams: Record<string, unknown>;
-  rect: { x: number; y: number; width: number; height: number };
+  /** The placeholder's on-screen box. */
+  rect: ViewRect;
+  /** Clockwise turn of the picture in degrees (0 or 90). */
+  rotation: number;
+}
+
+export interface NativeViewUpdate {
+  viewId: number;
+  rect: ViewRect;
+  rotation: number;
+  /** False while the placeholder is covered or has no size. */
+  visible: boolean;
 }
 
 /** The native bridge plugin: what a host implements (see docs/host-contract.md). */
@@ -38,7 +57,7 @@ export interface BridgeTransport {
   invoke(options: InvokeOptions): Promise<{ value?: unknown }>;
   reply(options: ReplyOptions): Promise<void>;
   createView(options: NativeViewOptions): Promise<{ viewId: number }>;
-  updateView(options: { viewId: number; rect: NativeViewOptions['rect']; visible: boolean }): Promise<void>;
+  updateView(options: NativeViewUpdate): Promise<void>;
   disposeView(options: { viewId: number }): Promise<void>;
   addListener(event: 'message', listener: (e: HostMessageEvent) => void): Promise<PluginListenerHandle>;
   addListener(event: 'methodCall', listener: (e: HostMethodCallEvent) => void): Promise<PluginListenerHandle>;

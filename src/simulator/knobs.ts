@@ -10,6 +10,8 @@ export interface Knobs {
   latency: number;
   deny: PermissionName[];
   offline: boolean;
+  /** Milliseconds from "startPlay" to a camera view's first report. */
+  cameraDelay: number;
 }
 
 const permissionNames: PermissionName[] = ['storage', 'location', 'microphone', 'camera'];
@@ -22,6 +24,7 @@ export function readKnobs(search: string): Knobs {
   const sdk = Number.parseInt(q.get('sdk') ?? '', 10);
   const latency = Number.parseInt(q.get('latency') ?? '', 10);
   const offline = q.get('offline');
+  const cameraDelay = Number.parseInt(q.get('cameraDelay') ?? '', 10);
   return {
     scenario: scenario === 'empty' || scenario === 'large' ? scenario : 'demo',
     platform: os === 'ios' || os === 'web' ? os : 'android',
@@ -33,5 +36,6 @@ export function readKnobs(search: string): Knobs {
       .map((s) => s.trim())
       .filter((s): s is PermissionName => (permissionNames as string[]).includes(s)),
     offline: offline !== null && offline !== '0' && offline !== 'false',
+    cameraDelay: Number.isFinite(cameraDelay) && cameraDelay >= 0 ? cameraDelay : 800,
   };
 }

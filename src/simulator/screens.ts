@@ -40,6 +40,16 @@ const screens: Record<string, ScreenLoader> = {
     import('../pages/MineInfraredTransManagePage').then(
       (m) => m.MineInfraredTransManagePage as unknown as ComponentType<Record<string, unknown>>,
     ),
+  // Cameras.
+  XMCameraDevPanel: () =>
+    import('../pages/devpanel/XMCameraDevPanel').then(
+      (m) => m.XMCameraDevPanel as unknown as ComponentType<Record<string, unknown>>,
+    ),
+  XmCameraStudyPage: () =>
+    import('../pages/XmCameraStudyPage').then(
+      (m) => m.XmCameraStudyPage as unknown as ComponentType<Record<string, unknown>>,
+    ),
+  XMCameraSimpleView: () => import('./cameraScreens').then((m) => m.BareSimpleViewScreen),
 };
 
 /**

@@ -6,6 +6,7 @@ import type {
   HostMethodCallEvent,
   InvokeOptions,
   NativeViewOptions,
+  NativeViewUpdate,
   ReplyOptions,
 } from '../host/transport';
 import { ChannelNames } from '../host/channelNames';
@@ -14,6 +15,7 @@ import type { NetworkType, OsName, PermissionName, Platform, PlatformInfo } from
 import { makeHome, type Home } from './home';
 import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
+import { SimNativeViews, type SimViewInfo } from './nativeViews';
 import { openScreen, type ScreenResult } from './screens';
 import { SimWechat } from './wechat';
 import { SimWxLoginService, simWechatSettings } from './wxLoginService';
@@ -40,7 +42,17 @@ export interface SimulatorHandle {
   openScreen(name: string, props?: Record<string, unknown>): Promise<void>;
   /** The result of the last screen opened by openScreen that has closed. */
   readonly lastResult: ScreenResult | undefined;
+  // Native views and calls of the host into the app.
+  /** The native views shown now. */
+  nativeViews(): SimViewInfo[];
+  /** The host calls a method of the app; answers the app's reply. */
+  callApp(channel: string, method: string, args?: unknown): Promise<AppReply>;
+  /** Whether the status and navigation bars are hidden. */
+  readonly systemBarsHidden: boolean;
 }
+
+/** The app's reply to a call of the host. */
+export type AppReply = { result: unknown } | { error: { code: string; message: string } };
 
 /** The status bar's height over the page on the simulated phone, as a real phone of each kind has it. */
 export const simulatedStatusBarHeight: Readonly<Record<OsName, number>> = { android: 24, ios: 47, web: 0 };
@@ -80,7 +92,10 @@ export class Simulator {
   private backHandlers: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
-  private nextViewId = 1;
+  readonly views = new SimNativeViews(this);
+  private pendingCalls = new Map<string, (r: AppReply) => void>();
+  private nextCallId = 1;
+  systemBarsHidden = false;
   wifi: WifiPhone;
   // WeChat and its web login service.
   readonly wxService = new SimWxLoginService();
@@ -126,10 +141,21 @@ export class Simulator {
     this.emit(encodeJson({ methodName, param1, param2, param3 }));
   }
 
-  /** The host calls a method of the app on a channel. */
-  callApp(channel: string, method: string, args?: unknown): void {
-    const callId = `sim-${Math.random().toString(36).slice(2)}`;
+  /** The host calls a method of the app on a channel; answers the app's reply. */
+  callApp(channel: string, method: string, args?: unknown): Promise<AppReply> {
+    if (this.callListeners.length === 0)
+      return Promise.resolve({ error: { code: 'unimplemented', message: 'the app handles no calls' } });
+    const callId = `sim-${this.nextCallId++}`;
+    const reply = new Promise<AppReply>((resolve) => this.pendingCalls.set(callId, resolve));
     for (const l of [...this.callListeners]) l({ channel, callId, method, arguments: args });
+    return reply;
+  }
+
+  private onReply(o: ReplyOptions): void {
+    const resolve = this.pendingCalls.get(o.callId);
+    if (!resolve) return;
+    this.pendingCalls.delete(o.callId);
+    resolve(o.error ? { error: o.error } : { result: o.result ?? null });
   }
 
   private onStart(): void {
@@ -149,14 +175,19 @@ export class Simulator {
   // --- bridge ---
   readonly bridge: BridgeTransport = {
     invoke: (o: InvokeOptions) => this.invoke(o),
-    reply: (_o: ReplyOptions) => Promise.resolve(),
-    createView: (o: NativeViewOptions) => {
-      const viewId = this.nextViewId++;
-      void o;
-      return Promise.resolve({ viewId });
+    reply: (o: ReplyOptions) => {
+      this.onReply(o);
+      return Promise.resolve();
     },
-    updateView: () => Promise.resolve(),
-    disposeView: () => Promise.resolve(),
+    createView: (o: NativeViewOptions) => Promise.resolve({ viewId: this.views.create(o) }),
+    updateView: (o: NativeViewUpdate) => {
+      this.views.update(o);
+      return Promise.resolve();
+    },
+    disposeView: (o: { viewId: number }) => {
+      this.views.dispose(o.viewId);
+      return Promise.resolve();
+    },
     addListener: (event: string, listener: (e: never) => void): Promise<PluginListenerHandle> => {
       const list: ((e: never) => void)[] = event === 'message' ? this.messageListeners : this.callListeners;
       list.push(listener);
@@ -192,6 +223,7 @@ export class Simulator {
       throw new HostError('simulated', `${o.method} failed`);
     }
     if (this.answers.has(o.method)) return { value: this.answers.get(o.method) };
+    if (this.views.isViewChannel(o.channel)) return { value: this.views.call(o.channel, o.method) };
     const handler = methodTable[o.channel]?.[o.method];
     if (!handler) throw new HostError('unimplemented', `${o.method} is not implemented on ${o.channel}`);
     // A handler may answer later, with a promise.
@@ -212,7 +244,11 @@ export class Simulator {
     setStatusBarTransparent: () => Promise.resolve(),
     lockPortrait: () => Promise.resolve(),
     statusBarHeight: () => simulatedStatusBarHeight[this.knobs.platform],
-    setSystemBarsHidden: () => Promise.resolve(),
+    setSystemBarsHidden: (hidden) => {
+      this.systemBarsHidden = hidden;
+      if (typeof document !== 'undefined') document.body.toggleAttribute('data-sim-bars-hidden', hidden);
+      return Promise.resolve();
+    },
     exitApp: () => {
       this.exited = true;
     },
@@ -295,6 +331,11 @@ export class Simulator {
       }),
     get lastResult() {
       return sim().lastResult;
+    },
+    nativeViews: () => this.views.list(),
+    callApp: (channel, method, args) => this.callApp(channel, method, args),
+    get systemBarsHidden() {
+      return sim().systemBarsHidden;
     },
   };
 }

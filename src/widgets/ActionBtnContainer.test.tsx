@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DlgUtil } from '../common/DlgUtil';
 import { QVGlobal } from '../common/QVGlobal';
 import { log } from '../common/log';
 import { DeviceStudyEvent } from '../eventbean/DeviceStudyEvent';
+import { ChannelNames } from '../host/channelNames';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { encodeJson, type JsonObject } from '../host/json';
 import { Navigator, navigatorKey, type RouteSpec } from '../navigation/Navigator';
@@ -526,8 +527,16 @@ describe('the learning button', () => {
     show(props('camera', { isStudied: false, isGatewayOnline: false }));
     await user.click(row().getByRole('button', { name: '学习' }));
     expect(routeNames()).toEqual(['home', 'XmCameraStudyPage']);
-    expect(await screen.findByRole('heading', { name: '学习摄像头' })).toBeInTheDocument();
-    expect(t.sent).toEqual([]);
+    // The study screen loads on first use; under load that takes a while.
+    expect(
+      await screen.findByRole('heading', { name: '学习摄像头' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    // The study screen only looks up the phone's Wi-Fi; no device command goes out.
+    await waitFor(() =>
+      expect(t.sent.map((c) => `${c.channel}#${c.method}`)).toEqual([
+        `${ChannelNames.native}#getCurrentWifiInfo`,
+      ]),
+    );
   });
 
   it('of another type does nothing', async () => {

@@ -1,6 +1,7 @@
 import type { CallArguments } from '../../host/transport';
 import { ChannelNames } from '../../host/channelNames';
 import type { Simulator } from '../simulator';
+import { cameraComponentChannel, cameraMethods, cameraNativeMethods } from './camera';
 import { dataMethods } from './data';
 import { deviceControlMethods } from './deviceControl';
 import { deviceQueryMethods } from './deviceQueries';
@@ -32,5 +33,6 @@ export const methodTable: Record<string, Record<string, SimMethod>> = {
     ...mineDeviceMethods,
     ...infraredDeviceMethods,
   },
-  [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods },
+  [ChannelNames.native]: { ...gatewayNativeMethods, ...setupNativeMethods, ...cameraNativeMethods },
+  [cameraComponentChannel]: cameraMethods,
 };

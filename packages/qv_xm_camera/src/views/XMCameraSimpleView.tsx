@@ -1,4 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { LoadingOverlay } from './LoadingOverlay';
+import { XMCameraView } from './XMCameraView';
+import { useVideoCallback } from './useVideoCallback';
 
 export interface XMCameraSimpleViewProps {
   snCode: string;
@@ -8,24 +10,19 @@ export interface XMCameraSimpleViewProps {
   onPrepared?: () => void;
 }
 
-/** How long the video takes to come up. */
-const prepareMs = 300;
-
-/** The inline live view of a camera. */
-export function XMCameraSimpleView({ snCode, onPrepared }: XMCameraSimpleViewProps) {
-  const prepared = useRef(onPrepared);
-  useEffect(() => {
-    prepared.current = onPrepared;
-  });
-  useEffect(() => {
-    const t = setTimeout(() => prepared.current?.(), prepareMs);
-    return () => clearTimeout(t);
-  }, [snCode]);
+/** The inline video of a camera with its loading overlay and no controls. */
+export function XMCameraSimpleView({
+  snCode,
+  username,
+  password,
+  onError,
+  onPrepared,
+}: XMCameraSimpleViewProps) {
+  const { loading, callback } = useVideoCallback({ onError, onPrepared });
   return (
-    <div
-      data-sn-code={snCode}
-      style={{ width: '100%', aspectRatio: '16 / 9', background: '#111111' }}
-      aria-label="摄像头画面"
-    />
+    <div className="qv-camera-simple" data-testid="XMCameraSimpleView">
+      <XMCameraView snCode={snCode} username={username} password={password} callback={callback} />
+      {loading && <LoadingOverlay />}
+    </div>
   );
 }
