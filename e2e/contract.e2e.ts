@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test as base, type Page } from './support/fixtures';
-import { CHANNEL_PREFIX, FakeNative, MESSAGE_CHANNEL } from './support/fakeNative';
+import { CAMERA_VIEW_CHANNEL, CHANNEL_PREFIX, FakeNative, MESSAGE_CHANNEL } from './support/fakeNative';
 import { GATEWAY_ID } from './support/fixtureHome';
 
 /** Every test runs the app over Capacitor's Android bridge against the fake native host. */
@@ -172,6 +172,38 @@ test('a host-to-app call is answered through reply with its callId', async ({ pa
   await expect
     .poll(() => native.replies())
     .toEqual([{ callId, error: { code: 'unimplemented', message: expect.any(String) as unknown } }]);
+});
+
+test("a camera view's host calls are answered on its own channel", async ({ page, native }) => {
+  await started(page);
+  await page.locator('.qv-root-tabs').getByRole('tab', { name: '房间' }).click();
+  const camera = page.getByTestId('room-dev-row').filter({ hasText: '书房摄像头' });
+  await camera.getByRole('button', { name: '展开摄像头' }).click();
+  await expect.poll(() => native.calls.filter((c) => c.methodName === 'createView').length).toBe(1);
+  expect(native.calls.find((c) => c.methodName === 'createView')?.options).toMatchObject({
+    viewType: 'com.pelvok.quorv.xmcamera_view',
+    creationParams: { snCode: 'XMF1A2B3C4D5E601', username: 'admin', password: 'fixture-cam-pass' },
+    rotation: 0,
+  });
+  // The fake host numbers its views from 1.
+  const channel = `${CAMERA_VIEW_CHANNEL}1`;
+  await expect
+    .poll(() =>
+      native
+        .invokes()
+        .filter((c) => c.channel === channel)
+        .map((c) => c.method),
+    )
+    .toEqual(['startPlay']);
+  const prepared = native.callApp(channel, 'onPrepared', undefined);
+  await expect(page.getByRole('status')).toHaveText('载入摄像头成功');
+  const malformed = native.callApp(channel, 'onError', { code: 'late' });
+  await expect
+    .poll(() => native.replies())
+    .toEqual([
+      { callId: prepared, result: 0 },
+      { callId: malformed, error: { code: 'error', message: expect.any(String) as unknown } },
+    ]);
 });
 
 test('an error reply reaches the caller as a host failure with its code', async ({ page, native }) => {

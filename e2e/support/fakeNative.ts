@@ -128,6 +128,21 @@ interface ChannelMethod {
 
 type Status = Record<string, Record<string, unknown>>;
 
+/** A camera view's own channel: this prefix and the view id. */
+export const CAMERA_VIEW_CHANNEL = 'com.pelvok.quorv.xmcamera_view.view_';
+const cameraViewMethods = [
+  'startPlay',
+  'stopPlay',
+  ...['Talk', 'Left', 'Right', 'Up', 'Down'].flatMap((m) => [`start${m}`, `stop${m}`]),
+  'voiceMute',
+  'voiceSound',
+  'ratioHigh',
+  'ratioNormal',
+  'ratioLow',
+  'mirrorLeftRight',
+  'mirrorUpDown',
+];
+
 const permissionName = oneOf('storage', 'location', 'microphone', 'camera');
 const number: Check = (v) =>
   typeof v === 'number' && Number.isFinite(v) ? null : `expected a number, got ${JSON.stringify(v)}`;
@@ -179,13 +194,16 @@ export class FakeNative {
       queryDeviceStatusByDevList: {
         args: exact({ deviceListJson: jsonText(arrayOf((v) => (isObject(v) ? null : 'expected a device'))) }),
         answer: (a) => {
-          const ids = (JSON.parse(a.deviceListJson as string) as { device_id: unknown }[]).map((d) =>
-            String(d.device_id),
-          );
-          this.reportStatus(
-            Object.fromEntries(
-              ids.flatMap((id) => (this.home.status[id] ? [[id, this.home.status[id]]] : [])),
-            ),
+          const devices = JSON.parse(a.deviceListJson as string) as { device_id: unknown }[];
+          this.reportStatusOf(devices.map((d) => String(d.device_id)));
+          return '';
+        },
+      },
+      queryDeviceStatusByRoomId: {
+        args: exact({ roomId: integer }),
+        answer: (a) => {
+          this.reportStatusOf(
+            this.home.devices.filter((d) => d.room_id === a.roomId).map((d) => String(d.device_id)),
           );
           return '';
         },
@@ -441,6 +459,13 @@ export class FakeNative {
       );
   }
 
+  /** An `onDevsStatusChange` message with the stored reports of those devices that have one. */
+  private reportStatusOf(ids: readonly string[]): void {
+    this.reportStatus(
+      Object.fromEntries(ids.flatMap((id) => (this.home.status[id] ? [[id, this.home.status[id]]] : []))),
+    );
+  }
+
   /** The host calls the app; answers the call id used. */
   callApp(
     channel: string,
@@ -479,6 +504,11 @@ export class FakeNative {
   }
 
   private invoke(o: Invoke): Answer {
+    if (o.channel.startsWith(CAMERA_VIEW_CHANNEL)) {
+      if (!cameraViewMethods.includes(o.method) || o.arguments !== undefined)
+        this.violations.push(`camera view channel: ${o.method} ${JSON.stringify(o.arguments)}`);
+      return { value: true };
+    }
     const [prefix, short] = [
       o.channel.slice(0, CHANNEL_PREFIX.length),
       o.channel.slice(CHANNEL_PREFIX.length),

@@ -51,6 +51,12 @@ export const fixtureHome = {
     device(1, '书房台灯', 'dev_Light', 'ic_d_light', GATEWAY_ID),
     device(2, '书房窗帘', 'dev_Curtain', 'ic_curtain', GATEWAY_ID),
     device(3, '阳台灯', 'dev_Light', 'ic_d_light', GATEWAY_ID),
+    {
+      ...device(4, '书房摄像头', 'dev_Camera_xm', 'camera', ''),
+      device_did: 'XMF1A2B3C4D5E601',
+      device_uname: 'admin',
+      device_password: 'fixture-cam-pass',
+    },
   ],
   /** Ids of the frequently used devices and of the one-tap switch strip. */
   freqUsed: [1, 2],
