@@ -18,8 +18,9 @@ const home: RouteSpec = rootPageRoute();
 export function MyApp() {
   const [s, setS] = useState<S | null>(null);
 
-  // Every build locks the orientation again.
+  // Every build that describes the app locks the orientation again (not the one waiting for the texts).
   useEffect(() => {
+    if (!s) return;
     platform()
       .lockPortrait()
       .catch((err: unknown) => log.warn('orientation lock failed', err));

@@ -39,7 +39,7 @@ export class EventHandleUtil {
     EventHandleUtil._messageChannel.setMessageHandler((message) => EventHandleUtil.handleMessage(message));
   }
 
-  /** Handles one host message; a malformed one is dropped whole. Always answers an empty reply. */
+  /** Handles one host message; a malformed one is dropped whole. The answer is empty: nothing goes back to the host. */
   static handleMessage(message: unknown): null {
     try {
       EventHandleUtil.dispatch(message);

@@ -37,7 +37,9 @@ describe('MethodChannel', () => {
     await expect(t.callApp('cam', 'onPrepared', { code: 1 })).resolves.toMatchObject({
       result: { echoed: { code: 1 } },
     });
-    await expect(t.callApp('cam', 'boom')).resolves.toMatchObject({ error: { message: 'bad' } });
+    await expect(t.callApp('cam', 'boom')).resolves.toMatchObject({
+      error: { code: 'error', message: 'bad' },
+    });
     await expect(t.callApp('other', 'x')).resolves.toMatchObject({ error: { code: 'unimplemented' } });
   });
 });

@@ -149,7 +149,7 @@ export class MethodChannel {
   }
 }
 
-/** The channel on which the host sends messages; each one is answered empty once handled. */
+/** The channel on which the host sends messages; they are handled in order and get no reply over the bridge. */
 export class MessageChannel {
   constructor(readonly name: string) {}
 

@@ -1,7 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
-/** Arguments of a channel call: none, or one map of texts, integers and JSON text. */
-export type CallArguments = Record<string, string | number | boolean | null>;
+/** Arguments of a channel call: none, or one map of texts (JSON text included) and integers. */
+export type CallArguments = Record<string, string | number>;
 
 export interface InvokeOptions {
   channel: string;

@@ -7,6 +7,8 @@ const app = vi.hoisted(() => ({
   addListener: vi.fn(() => Promise.resolve({ remove: () => Promise.reject(new Error('gone')) })),
 }));
 vi.mock('@capacitor/app', () => ({ App: app }));
+const device = vi.hoisted(() => ({ getInfo: vi.fn() }));
+vi.mock('@capacitor/device', () => ({ Device: device }));
 const statusBar = vi.hoisted(() => ({
   setOverlaysWebView: vi.fn(() => Promise.resolve()),
   setBackgroundColor: vi.fn(() => Promise.resolve()),
@@ -41,6 +43,18 @@ it('logs a refused exit or listener removal instead of leaving it unhandled', as
     'back button: removal failed',
     'leaving the app failed',
   ]);
+});
+
+it('asks the device for its facts once a run, and again after a failed answer', async () => {
+  device.getInfo
+    .mockRejectedValueOnce(new Error('not ready'))
+    .mockResolvedValue({ platform: 'android', androidSDKVersion: 29, osVersion: '10' });
+  const p = createCapacitorPlatform();
+  await expect(p.info()).rejects.toThrow('not ready');
+  const [a, b] = await Promise.all([p.info(), p.info()]);
+  expect(await p.info()).toEqual({ os: 'android', androidSdk: 29, iosVersion: null });
+  expect(a).toEqual(b);
+  expect(device.getInfo).toHaveBeenCalledTimes(2);
 });
 
 it.each([

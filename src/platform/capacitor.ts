@@ -17,7 +17,10 @@ import type {
 /** Our own native plugin for what has no official one (see docs/host-contract.md). */
 export interface QuorvPlatformPlugin {
   checkPermission(options: { name: PermissionName }): Promise<{ granted: boolean }>;
-  requestPermissions(options: { names: PermissionName[] }): Promise<Partial<Record<PermissionName, boolean>>>;
+  /** Not Capacitor's per-plugin requestPermissions: one combined request for the app's permissions. */
+  requestAppPermissions(options: {
+    names: PermissionName[];
+  }): Promise<Partial<Record<PermissionName, boolean>>>;
   setNavigationBarHidden(options: { hidden: boolean }): Promise<void>;
   lookupHost(options: { hostname: string }): Promise<{ addresses: string[] }>;
   // Wi-Fi control (Android)
@@ -85,20 +88,32 @@ function safeAreaTop(): number {
 /** The phone's facilities through Capacitor plugins. */
 export function createCapacitorPlatform(): Platform {
   let statusBarHeight: number | null = null;
+  // The facts do not change during a run: the device is asked once, a failed answer asked again.
+  let facts: Promise<PlatformInfo> | null = null;
+  async function readInfo(): Promise<PlatformInfo> {
+    const d = await Device.getInfo();
+    const os = d.platform === 'android' || d.platform === 'ios' ? d.platform : 'web';
+    return {
+      os,
+      androidSdk: os === 'android' ? (d.androidSDKVersion ?? null) : null,
+      iosVersion: os === 'ios' ? d.osVersion : null,
+    };
+  }
   return {
-    async info(): Promise<PlatformInfo> {
-      const d = await Device.getInfo();
-      const os = d.platform === 'android' || d.platform === 'ios' ? d.platform : 'web';
-      return {
-        os,
-        androidSdk: os === 'android' ? (d.androidSDKVersion ?? null) : null,
-        iosVersion: os === 'ios' ? d.osVersion : null,
-      };
+    info(): Promise<PlatformInfo> {
+      if (!facts) {
+        const pending = readInfo();
+        facts = pending;
+        pending.catch(() => {
+          if (facts === pending) facts = null;
+        });
+      }
+      return facts;
     },
     async permissionStatus(name) {
       return (await QuorvPlatform.checkPermission({ name })).granted === true;
     },
-    requestPermissions: (names) => QuorvPlatform.requestPermissions({ names }),
+    requestPermissions: (names) => QuorvPlatform.requestAppPermissions({ names }),
     async setStatusBarTransparent() {
       await StatusBar.setOverlaysWebView({ overlay: true });
       await StatusBar.setBackgroundColor({ color: '#00000000' });

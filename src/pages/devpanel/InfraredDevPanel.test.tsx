@@ -228,15 +228,17 @@ describe('route kinds', () => {
     expect(within(cell(1, 0)).getByText('静音')).toHaveStyle({ color: '#000000' });
   });
 
-  it.each([0, null])(
-    'deviceId %j loads no buttons but still asks the air conditioner state',
-    async (deviceId) => {
-      t.answer('queryInfraredAirState', encodeJson({ cmd0: 'A1', cmd3: '24' }));
-      await show({ deviceId, deviceName: '空调', routeIndex: '001' });
-      expect(t.callsOf('getFuncInfoListByDeviceId')).toEqual([]);
-      expect(screen.getByTestId('air-panel')).toHaveTextContent('开风速:自动模式:自动自动摆风24℃');
-    },
-  );
+  it.each([
+    [0, { deviceId: 0 }],
+    // Argument values are texts and integers: no id, no key.
+    [null, {}],
+  ])('deviceId %j loads no buttons but still asks the air conditioner state', async (deviceId, sent) => {
+    t.answer('queryInfraredAirState', encodeJson({ cmd0: 'A1', cmd3: '24' }));
+    await show({ deviceId, deviceName: '空调', routeIndex: '001' });
+    expect(t.callsOf('getFuncInfoListByDeviceId')).toEqual([]);
+    expect(t.callsOf('queryInfraredAirState').map((c) => c.arguments)).toEqual([sent]);
+    expect(screen.getByTestId('air-panel')).toHaveTextContent('开风速:自动模式:自动自动摆风24℃');
+  });
 });
 
 describe('bad host data', () => {

@@ -19,6 +19,7 @@ import {
 import { log } from '../../common/log';
 import { HostChannels } from '../../host/hostChannels';
 import { decodeObject, decodeObjectArray, encodeJson } from '../../host/json';
+import type { CallArguments } from '../../host/transport';
 import { Toast } from '../../platform/toast';
 import { AppBar } from '../../widgets/AppBar';
 import { showAddBtnSheet } from '../../widgets/infraredPanel/AddBtnSheet';
@@ -88,6 +89,11 @@ function airText(state: AirConditionTexts | null, key: keyof AirConditionTexts, 
   return state?.[key] ?? absent;
 }
 
+/** Channel arguments are texts and integers: a device id that is not there is left out. */
+function withDeviceId(deviceId: number | null | undefined, rest: CallArguments = {}): CallArguments {
+  return typeof deviceId === 'number' ? { deviceId, ...rest } : rest;
+}
+
 /** The remote control of one infrared device: its buttons in a grid four cells wide. */
 export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredDevPanelProps) {
   const route = routeIndex ?? '';
@@ -124,7 +130,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
 
   const loadList = useCallback(
     (): Promise<FuncInfo[]> =>
-      HostChannels.data('getFuncInfoListByDeviceId', { deviceId: deviceId ?? null }).then((text) =>
+      HostChannels.data('getFuncInfoListByDeviceId', withDeviceId(deviceId)).then((text) =>
         decodeObjectArray(text, 'getFuncInfoListByDeviceId').map((m) => FuncInfo.fromJson(m)),
       ),
     [deviceId],
@@ -143,7 +149,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
     }
     if (route === '001') {
       setAirState(InfraredUtil.parseAirConditionState({}));
-      HostChannels.device('queryInfraredAirState', { deviceId: deviceId ?? null })
+      HostChannels.device('queryInfraredAirState', withDeviceId(deviceId))
         .then((text) => {
           const texts = InfraredUtil.parseAirConditionState(decodeObject(text, 'queryInfraredAirState'));
           if (live) setAirState(texts);
@@ -166,7 +172,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
 
   const sendAction = (info: FuncInfo) => {
     if (!hasStoredId(info)) return;
-    HostChannels.device('infraredDeviceAction', { deviceId: info.deviceId, funcId: info.funcId }).catch(
+    HostChannels.device('infraredDeviceAction', withDeviceId(info.deviceId, { funcId: info.funcId })).catch(
       (err: unknown) => log.warn('infrared panel: sending a button failed', err),
     );
   };
@@ -194,7 +200,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
     if (!hasStoredId(info)) return;
     const funcId = info.funcId;
     withLoadingDlg('按钮学习中，请按遥控器对应按钮', () =>
-      HostChannels.device('infraredBtnStudy', { deviceId: info.deviceId, funcId }),
+      HostChannels.device('infraredBtnStudy', withDeviceId(info.deviceId, { funcId })),
     ).then(
       () => {
         if (alive.current) Toast.show('学习成功', { long: true });
@@ -222,7 +228,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
     if (!isFuncStudy(route, info) || !hasStoredId(info)) return;
     const funcId = info.funcId;
     withLoadingDlg('正在删除按钮', () =>
-      HostChannels.device('infraredDevDelBtn', { deviceId: info.deviceId, funcId }),
+      HostChannels.device('infraredDevDelBtn', withDeviceId(info.deviceId, { funcId })),
     ).then(
       () => {
         if (!alive.current) return;

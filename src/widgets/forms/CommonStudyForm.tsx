@@ -3,6 +3,7 @@ import { DeviceInfo } from '../../beans/DeviceInfo';
 import { runDeviceStudy } from '../../common/deviceStudy';
 import { useAlive } from '../../common/useAlive';
 import { log } from '../../common/log';
+import type { CallArguments } from '../../host/transport';
 import { buildBtn } from './FormButton';
 import type { StudyFormInterfaceWidget } from './FormCommon';
 
@@ -19,9 +20,10 @@ export function CommonStudyForm({ deviceInfo: given, onDeviceInfoChange }: Study
       log.warn('device study: the record has no type or id');
       return;
     }
-    const learned = await runDeviceStudy({ deviceType, deviceId, sortName }, (map) =>
-      DeviceInfo.fromJson(map),
-    );
+    // Argument values are texts or integers: a record without a sort name sends none.
+    const args: CallArguments & { deviceType: string; deviceId: number } = { deviceType, deviceId };
+    if (sortName !== null) args.sortName = sortName;
+    const learned = await runDeviceStudy(args, (map) => DeviceInfo.fromJson(map));
     if (learned !== null && alive.current) onChange.current(learned);
   }
 
