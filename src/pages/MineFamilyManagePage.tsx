@@ -88,7 +88,7 @@ export function MineFamilyManagePage() {
   const actions = useMemo((): ProfileRowActions => {
     const reloadWhenClosed = (closed: Promise<unknown>) =>
       void closed.then(() => {
-        if (alive()) refreshProfileInfoList();
+        if (alive.current) refreshProfileInfoList();
       });
     const confirmThen = (
       message: string,

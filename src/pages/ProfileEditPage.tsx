@@ -37,7 +37,7 @@ export function ProfileEditPage({ profileInfo: given }: ProfileEditPageProps) {
       profileInfo: encodeJson(record),
     }).then(
       () => {
-        if (!alive()) return;
+        if (!alive.current) return;
         Toast.show(isNew ? '添加完成' : '保存完成', { long: true });
         if (route) route.navigator.removeRoute(route.id);
       },

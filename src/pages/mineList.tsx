@@ -1,8 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { log } from '../common/log';
+import { useAlive } from '../common/useAlive';
 import { decodeObjectArray, type JsonObject } from '../host/json';
 import { Slidable } from '../widgets/Slidable';
 import styles from './mineList.module.css';
+
+export { useAlive };
 
 export { styles as mineListStyles };
 
@@ -140,31 +151,19 @@ export function EditDeleteSlidable({
   );
 }
 
-/** Whether the calling component is still shown; answers that arrive after it went are dropped. */
-export function useAlive(): () => boolean {
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
-
 /**
  * Runs a host command and, while the caller is shown and the command succeeded, `then`. A failure is
  * only logged, under `what`.
  */
 export function runCommand(
-  alive: () => boolean,
+  alive: RefObject<boolean>,
   what: string,
   command: Promise<unknown>,
   then?: () => void,
 ): void {
   command.then(
     () => {
-      if (alive()) then?.();
+      if (alive.current) then?.();
     },
     (err: unknown) => log.warn(`${what} failed`, err),
   );
@@ -184,7 +183,7 @@ export function useHostList(ask: () => Promise<unknown>, what: string): [readonl
   const reload = useCallback(() => {
     askRef.current().then(
       (reply) => {
-        if (!alive()) return;
+        if (!alive.current) return;
         try {
           setList(decodeObjectArray(reply, what));
         } catch (err) {

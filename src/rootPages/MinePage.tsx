@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
+import { useAlive } from '../common/useAlive';
 import { log } from '../common/log';
 import { QVGlobal } from '../common/QVGlobal';
 import { S } from '../generated/l10n';
@@ -57,13 +58,7 @@ export function MinePage() {
   // A stored user shows from the start.
   const [userInfo, setUserInfo] = useState(() => loadUserInfo(defaultUserInfo));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   function push(route: RouteSpec): Promise<unknown> {
     // The household row reads the cache again once the screen closes.

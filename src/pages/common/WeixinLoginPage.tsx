@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import type { WechatAuthResult } from '../../platform/types';
 import { Toast } from '../../platform/toast';
 import { MineRoutes } from '../openMinePages';
-import { useAlive } from '../mineList';
+import { useAlive } from '../../common/useAlive';
 import { LoginBar, SwitchLoginLink } from './LoginBar';
 import styles from './loginPage.module.css';
 import { fetchWxUserInfo, wxUserInfoKey } from './wxLogin';
@@ -44,15 +44,20 @@ export function WeixinLoginPage() {
 
   async function cacheUserInfo(code: string) {
     const settings = await settingsOfHost();
-    const user = await fetchWxUserInfo(code, settings, (url) => platform().fetch(url), alive);
+    const user = await fetchWxUserInfo(
+      code,
+      settings,
+      (url) => platform().fetch(url),
+      () => alive.current,
+    );
     // A login whose screen has gone stores and closes nothing.
-    if (!user || !alive()) return;
+    if (!user || !alive.current) return;
     QVGlobal.cacheStr(wxUserInfoKey, encodeJson(user));
     if (route) route.navigator.removeRoute(route.id);
   }
 
   function listenAuth(result: WechatAuthResult) {
-    if (!alive()) return;
+    if (!alive.current) return;
     lastAuthResult.current = result;
     if (result.errCode !== 0) {
       Toast.show(`登录失败: ${result.errCode} ${result.errStr ?? ''}`, { long: true });
@@ -72,7 +77,7 @@ export function WeixinLoginPage() {
   async function login() {
     registered.current ??= register();
     await registered.current;
-    if (!alive()) return;
+    if (!alive.current) return;
     await platform().wechatAuthorize('snsapi_userinfo', 'auth');
   }
 
