@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { calls } from './support/simulator';
+import { argsOf } from './support/sim';
 import { line, touchDrag } from './support/touch';
 
 const MESSAGES = 'com.kravolith.dramlet.native_skarlow/message';
@@ -60,14 +60,14 @@ test('a searched gateway is added and the app starts over on a fresh root page',
 
   await expect(page.getByText('主页').last()).toBeVisible();
   await expect(page.locator('.qv-navigator > .qv-route')).toHaveCount(1);
-  expect(await calls(page, 'addGateway')).toEqual([
+  expect(await argsOf(page, 'addGateway')).toEqual([
     {
       zkId: 'F00D5EED0002',
       zkName: '书房网关',
       zkPwd: expect.stringMatching(/^\d{6}$/) as unknown as string,
     },
   ]);
-  expect(await calls(page, 'singleEnableGateway')).toEqual([{ zkId: 'F00D5EED0002' }]);
+  expect(await argsOf(page, 'singleEnableGateway')).toEqual([{ zkId: 'F00D5EED0002' }]);
   // The new gateway is in the home tab's gateway menu.
   await page.getByRole('button', { name: '网关' }).click();
   await expect(page.getByRole('menuitem', { name: '书房网关' })).toBeVisible();
@@ -114,7 +114,7 @@ test.describe('offline', () => {
 
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await expect(page.getByText('主页').last()).toBeVisible();
-    expect(await calls(page, 'addGateway')).toHaveLength(1);
+    expect(await argsOf(page, 'addGateway')).toHaveLength(1);
   });
 
   test('on iOS the dialog offers the system settings', async ({ page }) => {
@@ -126,9 +126,9 @@ test.describe('offline', () => {
     await expect(dialog(page).getByRole('switch')).toHaveCount(0);
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(() => calls(page, 'iosGoToNetworkSetting')).toEqual([undefined]);
+    await expect.poll(() => argsOf(page, 'iosGoToNetworkSetting')).toEqual([undefined]);
     await expect(page.getByLabel('网关ID')).toHaveValue('IOS-GW-1');
-    expect(await calls(page, 'addGateway')).toEqual([]);
+    expect(await argsOf(page, 'addGateway')).toEqual([]);
   });
 });
 
@@ -149,8 +149,8 @@ test('the gateway list enables, disables and deletes', async ({ page }) => {
   await expect(dialog(page)).toHaveCount(0);
   await box('卧室主机').click();
   await expect(box('卧室主机')).not.toBeChecked();
-  expect(await calls(page, 'singleEnableGateway')).toEqual([{ zkId: 'C05E8A7D21F6' }]);
-  expect(await calls(page, 'disableGateway')).toEqual([{ zkId: 'B7D2415E0C93' }]);
+  expect(await argsOf(page, 'singleEnableGateway')).toEqual([{ zkId: 'C05E8A7D21F6' }]);
+  expect(await argsOf(page, 'disableGateway')).toEqual([{ zkId: 'B7D2415E0C93' }]);
 
   // Swipe the last row open and delete it.
   const last = await rows.nth(2).boundingBox();
@@ -164,5 +164,5 @@ test('the gateway list enables, disables and deletes', async ({ page }) => {
   await expect(page.getByTestId('toast')).toHaveText('删除成功');
   await expect(rows).toHaveCount(2);
   await expect(box('旧主机')).toHaveCount(0);
-  expect(await calls(page, 'removeGateway')).toEqual([{ zkId: 'C05E8A7D21F6' }]);
+  expect(await argsOf(page, 'removeGateway')).toEqual([{ zkId: 'C05E8A7D21F6' }]);
 });

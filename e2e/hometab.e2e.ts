@@ -1,3 +1,4 @@
+import { toastWith } from './support/sim';
 import { expect, test, type Page } from './support/fixtures';
 
 const card = (page: Page, name: string) => page.getByTestId('dev-card').filter({ hasText: name });
@@ -65,7 +66,7 @@ test('a device is removed from the frequently used list', async ({ page }) => {
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('将设备移出常用设备列表？');
   await confirm.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByRole('status')).toHaveText('已成功移出');
+  await expect(toastWith(page, '已成功移出')).toBeVisible();
   await expect(card(page, '客厅窗帘')).toHaveCount(0);
   await expect(page.getByTestId('dev-card')).toHaveCount(7);
   expect((await calls(page, 'removeFreqUsedDev')).map((c) => c.arguments)).toEqual([{ deviceId: 2 }]);
@@ -86,7 +87,7 @@ test('the gateway menu refreshes a gateway and opens the add-gateway screen', as
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['客厅主机', '卧室主机', '添加网关']);
   await menu.getByRole('menuitem', { name: '客厅主机' }).click();
-  await expect(page.getByRole('status')).toHaveText('刷新网关状态完成');
+  await expect(toastWith(page, '刷新网关状态完成')).toBeVisible();
   const sent = await calls(page, 'refreshServerIp');
   expect(sent).toHaveLength(1);
   expect(sent[0].channel).toBe('com.kravolith.dramlet.native_skarlow/device');

@@ -1,3 +1,4 @@
+import { toastWith } from './support/sim';
 import { expect, test, type Page } from './support/fixtures';
 
 const calls = (page: Page, method: string) =>
@@ -43,7 +44,7 @@ test('the configuration download shows the host reply', async ({ page }) => {
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('下载配置将清空本地配置，是否继续');
   await confirm.getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByRole('status')).toHaveText('配置下载成功：已下载 9 个房间');
+  await expect(toastWith(page, '配置下载成功：已下载 9 个房间')).toBeVisible();
   expect(await calls(page, 'downloadConfig')).toEqual([
     {
       channel: 'com.kravolith.dramlet.native_skarlow/device',
@@ -67,7 +68,7 @@ test('households: make one current, add one, open its rooms and a room of anothe
   await rows.nth(1).getByRole('button', { name: '父母家', exact: true }).tap();
   await expect(page.getByRole('alertdialog')).toContainText('设置为当前家庭？');
   await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByRole('status')).toHaveText('设置成功');
+  await expect(toastWith(page, '设置成功')).toBeVisible();
   await expect(rows.nth(1)).toHaveAttribute('data-current', 'true');
   await expect(rows.nth(0)).toHaveAttribute('data-current', 'false');
 
@@ -124,7 +125,7 @@ test('rooms: the menu lists every room, adds and deletes one', async ({ page }) 
   await page.getByRole('button', { name: '删除' }).last().tap();
   await expect(page.getByRole('alertdialog')).toContainText('确认删除该房间？');
   await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByRole('status')).toHaveText('删除成功');
+  await expect(toastWith(page, '删除成功')).toBeVisible();
   await expect(rows).toHaveCount(9);
 });
 
@@ -156,7 +157,7 @@ test('WeChat login: "拒绝" and back show the message and keep the screen', asy
   const login = page.getByRole('button', { name: '使用微信账号登录' });
   await login.tap();
   await page.getByTestId('sim-wechat').getByRole('button', { name: '拒绝' }).tap();
-  await expect(page.getByRole('status')).toHaveText('登录失败: -4 用户拒绝授权');
+  await expect(toastWith(page, '登录失败: -4 用户拒绝授权')).toBeVisible();
   await expect(login).toBeVisible();
 
   await login.tap();

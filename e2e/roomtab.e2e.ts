@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { calls } from './support/simulator';
+import { argsOf, toastWith } from './support/sim';
 import { line, touchDrag } from './support/touch';
 
 const message = 'com.kravolith.dramlet.native_skarlow/message';
@@ -41,7 +41,7 @@ test('the rooms are tabs in answer order, the first one shown with its own statu
   await expect(pill(page, '客厅温湿度')).toBeVisible();
   await expect(row(page, '[No Name]')).toBeVisible();
   await expect(page.getByText('回家模式')).toHaveCount(0);
-  expect(await calls(page, 'queryDeviceStatusByRoomId')).toEqual([{ roomId: 1 }]);
+  expect(await argsOf(page, 'queryDeviceStatusByRoomId')).toEqual([{ roomId: 1 }]);
   await page.screenshot({ path: 'test-results/roomtab-living.png' });
 });
 
@@ -51,20 +51,20 @@ test('each tab shown creates its list anew; the intelligence tab and back keeps 
   await expect(row(page, '客厅吊灯')).toHaveCount(0);
   await roomTab(page, '客厅').click();
   await expect(row(page, '客厅吊灯')).toBeVisible();
-  expect(await calls(page, 'queryDeviceStatusByRoomId')).toEqual([
+  expect(await argsOf(page, 'queryDeviceStatusByRoomId')).toEqual([
     { roomId: 1 },
     { roomId: 2 },
     { roomId: 1 },
   ]);
 
-  const rooms = (await calls(page, 'getRoomInfoList')).length;
-  const lists = (await calls(page, 'getDevicesByRoomId')).length;
+  const rooms = (await argsOf(page, 'getRoomInfoList')).length;
+  const lists = (await argsOf(page, 'getDevicesByRoomId')).length;
   await page.getByRole('tab', { name: '智能' }).click();
   await page.getByRole('tab', { name: '房间' }).click();
   await expect(row(page, '客厅吊灯')).toBeVisible();
-  await expect.poll(async () => (await calls(page, 'getRoomInfoList')).length).toBe(rooms + 2);
-  await expect.poll(async () => (await calls(page, 'getDevicesByRoomId')).length).toBeGreaterThan(lists);
-  expect(await calls(page, 'queryDeviceStatusByRoomId')).toHaveLength(3);
+  await expect.poll(async () => (await argsOf(page, 'getRoomInfoList')).length).toBe(rooms + 2);
+  await expect.poll(async () => (await argsOf(page, 'getDevicesByRoomId')).length).toBeGreaterThan(lists);
+  expect(await argsOf(page, 'queryDeviceStatusByRoomId')).toHaveLength(3);
 });
 
 test('a room of sensors only shows its strip and the empty-list hint; an empty room shows the hint', async ({
@@ -97,7 +97,7 @@ test('a status report updates its row, and a gateway going offline shows on its 
 test('opening a second camera closes the first; its view opens the full-screen camera', async ({ page }) => {
   await row(page, '客厅摄像头').first().getByRole('button', { name: '展开摄像头' }).click();
   await expect(page.getByTestId('camera-inline')).toHaveCount(1);
-  await expect(page.getByRole('status')).toHaveText('载入摄像头成功');
+  await expect(toastWith(page, '载入摄像头成功')).toBeVisible();
   await row(page, '客厅摄像头2').getByRole('button', { name: '展开摄像头' }).click();
   await expect(page.getByTestId('camera-inline')).toHaveCount(1);
   await expect(row(page, '客厅摄像头2').getByTestId('camera-inline')).toBeVisible();
@@ -141,10 +141,10 @@ test('a long press held on a row opens its menu and does not count as a tap', as
 test('"删除设备" deletes at once and the list loads again', async ({ page }) => {
   const menu = await menuOf(page, row(page, '客厅筒灯'));
   await menu.getByRole('menuitem', { name: '删除设备' }).click();
-  await expect(page.getByRole('status')).toHaveText('删除成功');
+  await expect(toastWith(page, '删除成功')).toBeVisible();
   await expect(row(page, '客厅筒灯')).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  expect(await calls(page, 'removeDevice')).toEqual([{ deviceId: 4 }]);
+  expect(await argsOf(page, 'removeDevice')).toEqual([{ deviceId: 4 }]);
 
   const sensorMenu = await menuOf(page, pill(page, 'PM2.5'));
   await sensorMenu.getByRole('menuitem', { name: '删除设备' }).click();
@@ -154,8 +154,8 @@ test('"删除设备" deletes at once and the list loads again', async ({ page })
 test('the menus move a device to the frequently used list and open the edit screen', async ({ page }) => {
   const menu = await menuOf(page, row(page, '氛围灯带'));
   await menu.getByRole('menuitem', { name: '移动到常用设备' }).click();
-  await expect(page.getByRole('status')).toHaveText('移动到常用设备成功');
-  expect(await calls(page, 'addToFreqUsedDev')).toEqual([{ deviceId: 5 }]);
+  await expect(toastWith(page, '移动到常用设备成功')).toBeVisible();
+  expect(await argsOf(page, 'addToFreqUsedDev')).toEqual([{ deviceId: 5 }]);
   await (await menuOf(page, pill(page, '客厅温湿度'))).getByRole('menuitem', { name: '编辑设备' }).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(page.locator('[data-route="DeviceEditPage"]')).toBeVisible();
@@ -171,7 +171,7 @@ test('a sensor is learned, and learning fails behind an offline gateway', async 
   const menu = await menuOf(page, pill(page, '阳台水浸'));
   await menu.getByRole('menuitem', { name: '学习', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toContainText('正在学习，请按传感器的学习按钮');
-  await expect(page.getByRole('status')).toHaveText('学习成功');
+  await expect(toastWith(page, '学习成功')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect((await menuOf(page, pill(page, '阳台水浸'))).getByRole('menuitem').nth(1)).toHaveText(
     '重新学习',
@@ -180,7 +180,7 @@ test('a sensor is learned, and learning fails behind an offline gateway', async 
 
   await roomTab(page, '主卧').click();
   await (await menuOf(page, pill(page, '主卧温湿度'))).getByRole('menuitem', { name: '重新学习' }).click();
-  await expect(page.getByRole('status')).toHaveText('学习失败');
+  await expect(toastWith(page, '学习失败')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
@@ -188,11 +188,11 @@ test('pulling the list down loads it again', async ({ page }) => {
   // The room's status report has come and been drawn.
   await expect(pill(page, '客厅温湿度')).toContainText('24.5');
   await page.waitForTimeout(300);
-  const before = (await calls(page, 'getDevicesByRoomId')).length;
+  const before = (await argsOf(page, 'getDevicesByRoomId')).length;
   const box = (await row(page, '客厅吊灯').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await touchDrag(cdp, line(box.x + 100, box.y + 10, box.x + 100, box.y + 210, 20));
-  await expect.poll(async () => (await calls(page, 'getDevicesByRoomId')).length).toBe(before + 1);
+  await expect.poll(async () => (await argsOf(page, 'getDevicesByRoomId')).length).toBe(before + 1);
   await expect(page.getByText('加载中……')).toHaveCount(0);
   await expect(page.getByRole('menu')).toHaveCount(0);
 });

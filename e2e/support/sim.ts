@@ -5,6 +5,12 @@ import type { RecordedCall } from '../../src/simulator/simulator';
 export const callsOf = (page: Page, method: string): Promise<RecordedCall[]> =>
   page.evaluate((m) => window.quorvSimulator.calls().filter((c) => c.method === m), method);
 
+/** The arguments of every call of `method` the app made on the simulated host, oldest first. */
+export const argsOf = async (page: Page, method: string) =>
+  (await callsOf(page, method)).map((c) => c.arguments);
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** The transient message with exactly this text (others may show beside it). */
 export const toastWith = (page: Page, text: string) =>
-  page.getByTestId('toast').filter({ hasText: new RegExp(`^${text}$`) });
+  page.getByTestId('toast').filter({ hasText: new RegExp(`^${escaped(text)}$`) });
