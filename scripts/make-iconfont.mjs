@@ -1,5 +1,5 @@
 // Generates src/pages/common/iconfont.otf: the font "iconfont" with one glyph, the WeChat mark of
-// Material Design Icons, at U+E622. Run with `node scripts/make-iconfont.mjs`.
+// Material Design Icons, at U+E622. Run with `npm run iconfont`.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
