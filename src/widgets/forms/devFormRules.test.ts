@@ -114,6 +114,29 @@ describe('field rules', () => {
     expect(firstError(fourDigitValidators, value)).toBe(message);
   });
 
+  // Texts a number parser takes that are no address: sign, blank, exponent, point, other digits.
+  it.each([
+    ['dev_ElecMeter', '+1234567'],
+    ['dev_ElecMeter', ' 1234567'],
+    ['dev_WaterMeter', '1234567 '],
+    ['dev_WaterMeter', '1e+12345'],
+    ['dev_ElecMeter', '-1234567'],
+    ['dev_ElecMeter', '1234.567'],
+    ['dev_YLTemp', '1.23'],
+    ['dev_YLTemp', '+101'],
+    ['dev_CenterAirCondition_YiLin', '1e10'],
+    ['dev_CenterAirCondition_YiLin', '10 1'],
+  ])('%s address %j: digits only', (type, value) => {
+    expect(firstError(inputAddrValidators(type), value)).toBe('请输入数字');
+  });
+
+  it.each(['+010', ' 010', '1e10', '1.00', '.010', '０１０１'])(
+    'four-digit route address %j: digits only',
+    (value) => {
+      expect(firstError(fourDigitValidators, value)).toBe('请输入数字');
+    },
+  );
+
   it.each([
     ['a'.repeat(30), null],
     ['a'.repeat(31), 'Value must have a length less than or equal to 30'],

@@ -56,7 +56,7 @@ export function gatewayFieldText(gateway: GatewayInfo | null, zkId: string | nul
 const meterTypes = new Set(['dev_ElecMeter', 'dev_WaterMeter']);
 const fourDigitTypes = new Set(['dev_YLTemp', 'dev_CenterAirCondition_YiLin']);
 
-const digits = V.numeric('请输入数字');
+const digits = V.digits('请输入数字');
 const fourChars: readonly FieldValidator[] = [
   V.required(),
   V.minLength(4, '地址为四个数字'),

@@ -393,6 +393,7 @@ const lengthOf = (v: unknown): number | null =>
   typeof v === 'string' || Array.isArray(v) ? v.length : v instanceof Map || v instanceof Set ? v.size : null;
 
 const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+const DIGITS = /^[0-9]+$/;
 
 /** The standard rules; each message can be replaced. */
 export const FormValidators = {
@@ -429,6 +430,15 @@ export const FormValidators = {
       if (v === null || v === undefined || typeof v === 'number') return null;
       const s = textOf(v);
       return s === '' || NUMBER.test(s) ? null : message;
+    },
+
+  /** The digits 0-9 alone: no sign, point, exponent or blank; an empty or missing value passes. */
+  digits:
+    (message = 'Value must be digits.'): FieldValidator =>
+    (v) => {
+      if (v === null || v === undefined) return null;
+      const s = textOf(v);
+      return s === '' || DIGITS.test(s) ? null : message;
     },
 
   /** The pattern found anywhere in the text; an empty or missing value passes. */
