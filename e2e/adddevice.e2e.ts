@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { debugLog } from './support/sim';
 
 const calls = (page: Page, method: string) =>
   page.evaluate((m) => window.quorvSimulator.calls().filter((c) => c.method === m), method);
@@ -83,6 +84,61 @@ test('a meter asks for an eight-digit address', async ({ page }) => {
     device_study_status: 'Y',
     sort_name: 'sensor',
   });
+});
+
+test('a meter address takes the digits 0-9 alone', async ({ page }) => {
+  await openCategory(page);
+  await choose(page, '客厅主机(A1F3)', '传感器', '电表');
+  const address = page.getByLabel('地址');
+  for (const typed of ['+1234567', ' 1234567', '1e+12345', '1234.567']) {
+    await address.fill(typed);
+    await expect(page.getByText('请输入数字')).toBeVisible();
+    await page.getByRole('button', { name: '完成', exact: true }).tap();
+  }
+  await expect(page.getByRole('heading', { name: '添加设备' })).toBeVisible();
+  expect(await calls(page, 'addDevice')).toHaveLength(0);
+});
+
+test.describe('a failed add', () => {
+  for (const [what, button, message] of [
+    ['"完成"', '完成', '添加设备失败，是否重试'],
+    ['"保存信息并学习"', '保存信息并学习', '保存设备失败，是否重试'],
+  ] as const) {
+    test(`${what}: asks to retry, the form stays as it was, "确认" stores it`, async ({ page }) => {
+      const logged = debugLog(page);
+      await openCategory(page);
+      await page.getByRole('tab', { name: '客厅主机(A1F3)' }).tap();
+      await page.getByRole('button', { name: '灯光', exact: true }).tap();
+      await page.getByRole('button', { name: '下一步', exact: true }).tap();
+      await page.getByLabel('设备名称').fill('玄关灯');
+      await page.getByLabel('房间').selectOption('厨房');
+      await page.evaluate(() => window.quorvSimulator.fail('addDevice', 1));
+
+      await page.getByRole('button', { name: button, exact: true }).tap();
+      const retry = page.getByRole('alertdialog');
+      await expect(retry).toContainText(message);
+      await expect.poll(() => logged).toEqual([expect.stringMatching(/^warning: add device failed/)]);
+      await retry.getByRole('button', { name: '取消' }).tap();
+      await expect(retry).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: '添加设备' })).toBeVisible();
+      await expect(page.getByLabel('设备名称')).toHaveValue('玄关灯');
+      await expect(page.getByLabel('房间').locator('option:checked')).toHaveText('厨房');
+      await expect(page.getByRole('button', { name: '开始学习' })).toHaveCount(0);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+
+      // Failed again, "确认" retries with the same record.
+      await page.evaluate(() => window.quorvSimulator.fail('addDevice', 1));
+      await page.getByRole('button', { name: button, exact: true }).tap();
+      await retry.getByRole('button', { name: '确认' }).tap();
+      if (button === '完成') await expect(categoryTitle(page)).toBeVisible();
+      else await expect(page.getByRole('button', { name: '开始学习' })).toBeVisible();
+      const sent = await calls(page, 'addDevice');
+      expect(sent).toHaveLength(3);
+      expect(sent[2].arguments).toEqual(sent[0].arguments);
+      expect(await lastRecord(page, 'addDevice')).toMatchObject({ device_name: '玄关灯', room_id: 4 });
+      await expect.poll(() => logged).toHaveLength(2);
+    });
+  }
 });
 
 test("a gateway infrared device takes the chosen transponder's code", async ({ page }) => {

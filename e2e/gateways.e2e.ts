@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { argsOf } from './support/sim';
+import { argsOf, debugLog } from './support/sim';
 import { line, touchDrag } from './support/touch';
 
 const MESSAGES = 'com.kravolith.dramlet.native_skarlow/message';
@@ -72,6 +72,45 @@ test('a searched gateway is added and the app starts over on a fresh root page',
   await page.getByRole('button', { name: '网关' }).click();
   await expect(page.getByRole('menuitem', { name: '书房网关' })).toBeVisible();
 });
+
+for (const [method, sentBefore] of [
+  ['addGateway', []],
+  ['singleEnableGateway', [{ zkId: 'F00D-TAP-01' }]],
+] as const) {
+  test(`a failed "${method}" leaves the form as it was; pressed again, the gateway is added`, async ({
+    page,
+  }) => {
+    const logged = debugLog(page);
+    await start(page);
+    await page.getByRole('button', { name: '网关' }).tap();
+    await page.getByRole('menuitem', { name: '添加网关' }).tap();
+    await page.getByRole('button', { name: '手动输入' }).tap();
+    await dialog(page).getByRole('textbox', { name: '主机号' }).fill('F00D-TAP-01');
+    await dialog(page).getByRole('button', { name: '确认' }).tap();
+    await page.getByLabel('网关名称').fill('车库网关');
+    await page.evaluate((m) => window.quorvSimulator.fail(m, 1), method);
+
+    const add = page.getByRole('button', { name: '添加', exact: true });
+    await add.tap();
+    await expect
+      .poll(() => logged.filter((l) => l.startsWith('warning: gateway add: the gateway was not added')))
+      .toHaveLength(1);
+    await expect(page.getByRole('heading', { name: '添加新网关' })).toBeVisible();
+    await expect(page.getByLabel('网关名称')).toHaveValue('车库网关');
+    await expect(page.getByLabel('网关ID')).toHaveValue('F00D-TAP-01');
+    await expect(page.locator('.qv-navigator > .qv-route')).toHaveCount(3);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    expect(await argsOf(page, 'singleEnableGateway')).toEqual(sentBefore);
+
+    await add.tap();
+    await expect(page.locator('.qv-navigator > .qv-route')).toHaveCount(1);
+    await expect(page.getByText('主页').last()).toBeVisible();
+    expect(await argsOf(page, 'addGateway')).toHaveLength(2);
+    expect((await argsOf(page, 'singleEnableGateway')).at(-1)).toEqual({ zkId: 'F00D-TAP-01' });
+    expect(logged).toHaveLength(1);
+  });
+}
 
 test('the simulated search finds the seeded gateways', async ({ page }) => {
   await start(page);

@@ -14,3 +14,13 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The transient message with exactly this text (others may show beside it). */
 export const toastWith = (page: Page, text: string) =>
   page.getByTestId('toast').filter({ hasText: new RegExp(`^${escaped(text)}$`) });
+
+/** The app's debug log lines from now on ("[quorv] ..." at warn or error level), as they arrive. */
+export function debugLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if ((m.type() === 'warning' || m.type() === 'error') && m.text().startsWith('[quorv] '))
+      lines.push(`${m.type()}: ${m.text().slice('[quorv] '.length)}`);
+  });
+  return lines;
+}
