@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildSelectionMap, devCateRoots, type DevCateSide } from '../variables/DevCateMap';
+import { InOutSelectAddrEditForm } from '../widgets/forms/InOutSelectAddrEditForm';
+import { InputAddrSelectRouteEditForm } from '../widgets/forms/InputAddrSelectRouteEditForm';
+import { InputAddrEditForm } from '../widgets/forms/IntputAddrEditForm';
+import { SelectAddrEditForm } from '../widgets/forms/SelectAddrEditForm';
 import { editFormKeyMap, initDeviceInfo } from './deviceAddRules';
 
 /** The selection of a catalogue entry by its code, as the chooser builds it. */
@@ -84,6 +88,32 @@ describe('initDeviceInfo', () => {
 });
 
 describe('address forms by type', () => {
+  it('pairs each bus type with its form, in order', () => {
+    expect([...editFormKeyMap]).toEqual([
+      ['dev_longJingNewWind', InputAddrSelectRouteEditForm],
+      ['dev_LanSheNewWind', SelectAddrEditForm],
+      ['dev_LanSheNewWind_KD', SelectAddrEditForm],
+      ['dev_HaiLinAirCondition', SelectAddrEditForm],
+      ['dev_Warm_HL', SelectAddrEditForm],
+      ['dev_newwind_aidishi', SelectAddrEditForm],
+      ['dev_warm_ferroli', SelectAddrEditForm],
+      ['dev_Warm', SelectAddrEditForm],
+      ['dev_BGMusic2', SelectAddrEditForm],
+      ['dev_CenterAirCondition_YiLin', InputAddrEditForm],
+      ['dev_WaterMeter', InputAddrEditForm],
+      ['dev_ElecMeter', InputAddrEditForm],
+      ['dev_YLTemp', InputAddrEditForm],
+      ['dev_CenterAirConditionH2M1C', InOutSelectAddrEditForm],
+      ['dev_GreeAirCondition', InOutSelectAddrEditForm],
+      ['dev_CenterAirCondition_MEDIA', InOutSelectAddrEditForm],
+      ['dev_CenterAirCondition', InOutSelectAddrEditForm],
+      ['dev_CenterAirConditionZH', InOutSelectAddrEditForm],
+      ['dev_CenterAirCondition_DAKIN', InOutSelectAddrEditForm],
+      ['dev_CenterAirConditionQV', InOutSelectAddrEditForm],
+      ['dev_GreeAirCondition_DLJ', InOutSelectAddrEditForm],
+    ]);
+  });
+
   it('covers the 21 bus types, six of them in the catalogue', () => {
     const catalogueTypes = new Set(
       [...devCateRoots('wifi'), ...devCateRoots('gateway')].flatMap((r) => r.children.map((e) => e.type)),
