@@ -11,5 +11,7 @@ export default defineConfig({
     // Names each source's chunk, so the budget can tell the simulator's chunk apart.
     manifest: true,
   },
-  server: { host: '127.0.0.1', strictPort: true },
+  // Default ports; `--port N` on the command line takes their place.
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });
