@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { NavigatorState, type BackInterceptor, type RouteEntry, type RouteSpec } from './NavigatorState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { useTapGuard, type TapGuardHandlers } from './overlayGuard';
 import './navigator.css';
 
 export interface NavigatorKey {
@@ -69,6 +70,21 @@ export function useBackInterceptor(fn: BackInterceptor): void {
   }, [route]);
 }
 
+/**
+ * An overlay of the current route that is not a route itself, shown while the component is mounted:
+ * the back action calls `close` before it acts on any route. Answers the overlay's tap guard.
+ */
+export function useOverlay(close: () => void): TapGuardHandlers {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(close);
+  useLayoutEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => navigator.addOverlay(() => latest.current(), route?.id), [navigator, route]);
+  return useTapGuard();
+}
+
 const Layer = memo(function Layer({
   entry,
   navigator,
@@ -81,6 +97,7 @@ const Layer = memo(function Layer({
   top: boolean;
 }) {
   const handle = useRef<RouteHandle | null>(null);
+  const guard = useTapGuard();
   handle.current ??= {
     id: entry.id,
     navigator,
@@ -113,7 +130,7 @@ const Layer = memo(function Layer({
     if (entry.route.barrierDismissible) navigator.removeRoute(entry.id);
   };
   return (
-    <div className={`qv-route qv-${entry.kind}`} {...common}>
+    <div className={`qv-route qv-${entry.kind}`} {...common} {...guard}>
       <div className="qv-barrier" onClick={onBarrier} data-testid="barrier" />
       <div className={`qv-${entry.kind}-body`}>{content}</div>
     </div>
