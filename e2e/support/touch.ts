@@ -73,7 +73,10 @@ export async function hold(page: Page, target: TouchTarget, ms = 200) {
 /** A long press: the finger held for 800 ms, well past the 500 ms that make one, then lifted. */
 export const longPress = (page: Page, target: TouchTarget) => hold(page, target, 800);
 
-/** A finger swipe from a target by (dx, dy), in `steps` moves `pauseMs` apart. */
+/**
+ * A finger swipe from a target by (dx, dy), in `steps` moves `pauseMs` apart. The finger comes to rest
+ * at the end before it lifts, so the browser sees no fling that would swallow the next tap.
+ */
 export async function swipe(
   page: Page,
   from: TouchTarget,
@@ -82,5 +85,6 @@ export async function swipe(
 ) {
   const cdp = await touchSession(page);
   const [x, y] = await pointOf(from);
-  await touchDrag(cdp, line(x, y, x + dx, y + dy, steps), pauseMs);
+  const rest = Array.from({ length: 8 }, (): [number, number] => [x + dx, y + dy]);
+  await touchDrag(cdp, [...line(x, y, x + dx, y + dy, steps), ...rest], pauseMs);
 }
