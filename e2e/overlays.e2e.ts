@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './support/fixtures';
 import { demoCamera } from './support/camera';
 import { argsOf, toastWith } from './support/sim';
-import { longPress, swipe, tap } from './support/touch';
+import { longPress, pointOf, swipe, tap } from './support/touch';
 
 const pressAgain = '再返回一次退出应用';
 
@@ -268,4 +268,22 @@ test('a long press on a row whose menu opens under the finger acts on nothing wh
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByText('编辑设备信息')).toHaveCount(0);
   expect(await argsOf(page, 'addToFreqUsedDev')).toEqual([]);
+});
+
+test('the click after the finger that closed the camera panel reaches nothing beneath it', async ({
+  page,
+}) => {
+  await roomTab(page);
+  const camera = roomRow(page, '客厅摄像头2');
+  await tap(page, camera.getByRole('button', { name: '展开摄像头' }));
+  await tap(page, camera.getByTestId('camera-inline'));
+  await expect(page.getByTestId('XMCameraPanelView')).toBeVisible();
+  const at = await pointOf(page.getByTestId('XMCameraPanelView').getByRole('button', { name: '返回' }));
+  await tap(page, at);
+  await expect(page.locator('[data-route="XMCameraDevPanel"]')).toHaveCount(0);
+  await settle(page);
+  await expect(menu(page)).toHaveCount(0);
+  // The room tab's "菜单" lies there: a tap of its own opens it.
+  await tap(page, at);
+  await expect(menu(page)).toBeVisible();
 });

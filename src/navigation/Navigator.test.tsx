@@ -80,4 +80,23 @@ describe('Navigator', () => {
     fireEvent.click(screen.getByTestId('barrier'), { detail: 1 });
     expect(nav.topName()).toBe('home');
   });
+
+  it('a screen laid bare by a pop takes no click of the press that closed the screen above', () => {
+    const nav = new NavigatorState();
+    const tapped = vi.fn();
+    render(
+      <Navigator
+        navigator={nav}
+        home={{ name: 'home', build: () => <button onClick={tapped}>menu</button> }}
+      />,
+    );
+    act(() => void nav.push({ name: 'panel', build: () => <p>panel</p> }));
+    act(() => void nav.pop());
+    const button = screen.getByRole('button', { name: 'menu' });
+    fireEvent.click(button, { detail: 1 });
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.pointerDown(button);
+    fireEvent.click(button, { detail: 1 });
+    expect(tapped).toHaveBeenCalledOnce();
+  });
 });

@@ -82,7 +82,7 @@ export function useOverlay(close: () => void): TapGuardHandlers {
     latest.current = close;
   });
   useEffect(() => navigator.addOverlay(() => latest.current(), route?.id), [navigator, route]);
-  return useTapGuard();
+  return useTapGuard().handlers;
 }
 
 const Layer = memo(function Layer({
@@ -97,7 +97,11 @@ const Layer = memo(function Layer({
   top: boolean;
 }) {
   const handle = useRef<RouteHandle | null>(null);
+  // A route coming to the top, pushed or laid bare, takes no click of a press it did not see.
   const guard = useTapGuard();
+  useLayoutEffect(() => {
+    if (top) guard.reset();
+  }, [top, guard]);
   handle.current ??= {
     id: entry.id,
     navigator,
@@ -118,7 +122,7 @@ const Layer = memo(function Layer({
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
-  const common = { 'data-route': entry.route.name ?? entry.kind, inert: !top } as const;
+  const common = { 'data-route': entry.route.name ?? entry.kind, inert: !top, ...guard.handlers } as const;
   if (entry.kind === 'screen') {
     return (
       <div className="qv-route qv-screen" hidden={covered} {...common}>
@@ -130,7 +134,7 @@ const Layer = memo(function Layer({
     if (entry.route.barrierDismissible) navigator.removeRoute(entry.id);
   };
   return (
-    <div className={`qv-route qv-${entry.kind}`} {...common} {...guard}>
+    <div className={`qv-route qv-${entry.kind}`} {...common}>
       <div className="qv-barrier" onClick={onBarrier} data-testid="barrier" />
       <div className={`qv-${entry.kind}-body`}>{content}</div>
     </div>

@@ -5,31 +5,43 @@ export interface TapGuardHandlers {
   onClickCapture: (e: MouseEvent) => void;
 }
 
+export interface TapGuard {
+  /** Spread on the overlay's outermost element. */
+  readonly handlers: TapGuardHandlers;
+  /** Forgets the presses seen so far: the overlay comes to the top again. */
+  reset(): void;
+}
+
 /**
- * The click that ends a touch is hit-tested after the finger lifts, so an overlay opened by that
- * touch (on pointerup, or by a long press) gets it. The guard lets through only a click whose press
- * began inside the overlay after it opened; clicks of no press (keyboard, scripts) pass.
+ * The click that ends a touch is hit-tested after the finger lifts, so an overlay opened (or laid
+ * bare) by that touch, on pointerup or by a long press, gets it. The guard lets through only a click
+ * whose press began inside the overlay since it came up; clicks of no press (keyboard, scripts) pass.
  */
-export function tapGuard(): TapGuardHandlers {
+export function tapGuard(): TapGuard {
   let pressed = false;
   return {
-    onPointerDownCapture: () => {
-      pressed = true;
+    handlers: {
+      onPointerDownCapture: () => {
+        pressed = true;
+      },
+      onClickCapture: (e) => {
+        if (pressed || e.detail === 0) {
+          pressed = false;
+          return;
+        }
+        e.preventDefault();
+        e.stopPropagation();
+      },
     },
-    onClickCapture: (e) => {
-      if (pressed || e.detail === 0) {
-        pressed = false;
-        return;
-      }
-      e.preventDefault();
-      e.stopPropagation();
+    reset: () => {
+      pressed = false;
     },
   };
 }
 
 /** One tap guard for the life of the component: mount it with the overlay. */
-export function useTapGuard(): TapGuardHandlers {
-  const guard = useRef<TapGuardHandlers | null>(null);
+export function useTapGuard(): TapGuard {
+  const guard = useRef<TapGuard | null>(null);
   guard.current ??= tapGuard();
   return guard.current;
 }

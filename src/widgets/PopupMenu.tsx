@@ -321,7 +321,7 @@ function PopupMenuOverlay<U>({
   layout: PopupMenuLayout;
 }) {
   const press = useRef<{ id: number; x: number; y: number; slop: number } | null>(null);
-  const guard = useTapGuard();
+  const guard = useTapGuard().handlers;
   const { itemWidth, itemHeight } = PopupMenu;
 
   function onPointerDown(e: ReactPointerEvent) {
