@@ -247,7 +247,7 @@ test('back order: the popup, then the root page’s double back', async ({ page 
   await expect(menu(page)).toHaveCount(0);
   await settle(page);
   await expect(toastWith(page, pressAgain)).toHaveCount(0);
-  // A card's button under where the menu lay answers the first tap.
+  // Nothing is left to swallow the next tap.
   await tap(page, card(page, '客厅吊灯').getByRole('button', { name: '开关' }));
   await expect.poll(async () => (await argsOf(page, 'deviceAction')).length).toBe(1);
   await back(page);
