@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './support/fixtures';
-import { demoCamera } from './support/camera';
+import { demoCamera, newCamera } from './support/camera';
 import { argsOf, toastWith } from './support/sim';
 import { longPress, pointOf, swipe, tap } from './support/touch';
 
@@ -286,4 +286,15 @@ test('the click after the finger that closed the camera panel reaches nothing be
   // The room tab's "菜单" lies there: a tap of its own opens it.
   await tap(page, at);
   await expect(menu(page)).toBeVisible();
+});
+
+test('a finger on the text of a choice in a dialog checks its box', async ({ page }) => {
+  await home(page);
+  await openScreen(page, 'XmCameraStudyPage', { deviceInfo: newCamera });
+  await tap(page, page.getByRole('button', { name: '内网扫描' }));
+  const choice = page.getByRole('alertdialog');
+  await expect(choice.getByRole('checkbox', { name: 'XM5F0A2C9D14E73' })).toBeChecked();
+  await tap(page, choice.getByText('XMD2E8A4C6B1F039'));
+  await expect(choice.getByRole('checkbox', { name: 'XMD2E8A4C6B1F039' })).toBeChecked();
+  await expect(choice.getByRole('checkbox', { name: 'XM5F0A2C9D14E73' })).not.toBeChecked();
 });

@@ -99,4 +99,26 @@ describe('Navigator', () => {
     fireEvent.click(button, { detail: 1 });
     expect(tapped).toHaveBeenCalledOnce();
   });
+
+  it('after a press on it a route takes every click of that tap: a label passes its click to its box', () => {
+    const nav = new NavigatorState();
+    render(
+      <Navigator
+        navigator={nav}
+        home={{
+          name: 'home',
+          build: () => (
+            <label>
+              <span>choose</span>
+              <input type="checkbox" />
+            </label>
+          ),
+        }}
+      />,
+    );
+    const text = screen.getByText('choose');
+    fireEvent.pointerDown(text);
+    fireEvent.click(text, { detail: 1 });
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
 });

@@ -14,8 +14,9 @@ export interface TapGuard {
 
 /**
  * The click that ends a touch is hit-tested after the finger lifts, so an overlay opened (or laid
- * bare) by that touch, on pointerup or by a long press, gets it. The guard lets through only a click
- * whose press began inside the overlay since it came up; clicks of no press (keyboard, scripts) pass.
+ * bare) by that touch, on pointerup or by a long press, gets it. Until a press begins inside the
+ * overlay after it came up, the guard drops its clicks; clicks of no press (keyboard, scripts) pass.
+ * After that press every click passes: one tap may bring two (a label's, then its control's).
  */
 export function tapGuard(): TapGuard {
   let pressed = false;
@@ -25,10 +26,7 @@ export function tapGuard(): TapGuard {
         pressed = true;
       },
       onClickCapture: (e) => {
-        if (pressed || e.detail === 0) {
-          pressed = false;
-          return;
-        }
+        if (pressed || e.detail === 0) return;
         e.preventDefault();
         e.stopPropagation();
       },
