@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { demoCamera, methodsOn, openScreen, start, viewChannel } from './support/camera';
+import { hold } from './support/touch';
 
 const views = (page: Page) => page.evaluate(() => window.quorvSimulator.nativeViews());
 const loading = (page: Page) => page.getByText('视频加载中，请稍候');
@@ -13,13 +14,7 @@ async function openPanel(page: Page, devInfo: Record<string, unknown> = demoCame
 }
 
 /** Presses and releases a control with a finger held for a moment. */
-async function hold(page: Page, name: string) {
-  const box = (await page.getByRole('button', { name }).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-}
+const holdButton = (page: Page, name: string) => hold(page, page.getByRole('button', { name }));
 
 test.describe('full-screen camera', () => {
   test('plays the camera under the see-through page and steers it', async ({ page }) => {
@@ -52,8 +47,8 @@ test.describe('full-screen camera', () => {
     await unmute.click();
     await expect(mute.locator('img')).toHaveAttribute('src', 'assets/images/ic_mute.png');
 
-    await hold(page, '向左');
-    await hold(page, '按住说话');
+    await holdButton(page, '向左');
+    await holdButton(page, '按住说话');
 
     await page.getByRole('button', { name: '画质' }).click();
     await expect(page.getByTestId('camera-quality')).toBeVisible();

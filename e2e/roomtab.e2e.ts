@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { argsOf, toastWith } from './support/sim';
-import { line, touchDrag } from './support/touch';
+import { line, longPress, touchDrag } from './support/touch';
 
 const message = 'com.kravolith.dramlet.native_skarlow/message';
 const livingGateway = 'A1F30C2E9B47';
@@ -15,9 +15,9 @@ const send = (page: Page, payload: object) =>
     [message, JSON.stringify(payload)],
   );
 
-/** Opens the long-press menu of a row or pill with the context-menu event. */
+/** Opens the long-press menu of a row or pill with a finger. */
 async function menuOf(page: Page, target: ReturnType<typeof row>) {
-  await target.locator('.qv-room-row-name, .qv-room-sensor-name').first().click({ button: 'right' });
+  await longPress(page, target.locator('.qv-room-row-name, .qv-room-sensor-name').first());
   return page.getByRole('menu');
 }
 

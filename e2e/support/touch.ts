@@ -1,4 +1,4 @@
-import type { CDPSession } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -29,3 +29,62 @@ export async function touchDrag(cdp: CDPSession, points: [number, number][], pau
 /** Points on a straight line, both ends included. */
 export const line = (x0: number, y0: number, x1: number, y1: number, steps = 12): [number, number][] =>
   Array.from({ length: steps + 1 }, (_, i) => [x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps]);
+
+/** Where a finger goes: a point, or the centre of an element (`at` moves it from the element's top-left). */
+export type TouchTarget = [number, number] | Locator | { locator: Locator; at: [number, number] };
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's CDP session for touch input, opened once per page. */
+export function touchSession(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+/** The point of a target, in the page's CSS pixels. */
+export async function pointOf(target: TouchTarget): Promise<[number, number]> {
+  if (Array.isArray(target)) return target;
+  const [locator, at] = 'at' in target ? [target.locator, target.at] : [target, null];
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`not laid out: ${String(locator)}`);
+  return at ? [box.x + at[0], box.y + at[1]] : [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/** A finger tap: down and up at once, and the click the browser sends after it. */
+export async function tap(page: Page, target: TouchTarget) {
+  const [x, y] = await pointOf(target);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A finger held still for `ms` and lifted: a long press at 800 ms, a hold of a button at shorter times. */
+export async function hold(page: Page, target: TouchTarget, ms = 200) {
+  const cdp = await touchSession(page);
+  const at = await pointOf(target);
+  await touchAt(cdp, 'touchStart', at);
+  await page.waitForTimeout(ms);
+  await touchUp(cdp);
+}
+
+/** A long press: the finger held for 800 ms, well past the 500 ms that make one, then lifted. */
+export const longPress = (page: Page, target: TouchTarget) => hold(page, target, 800);
+
+/**
+ * A finger swipe from a target by (dx, dy), in `steps` moves `pauseMs` apart. The finger comes to rest
+ * at the end before it lifts, so the browser sees no fling that would swallow the next tap.
+ */
+export async function swipe(
+  page: Page,
+  from: TouchTarget,
+  [dx, dy]: [number, number],
+  { steps = 12, pauseMs = 16 }: { steps?: number; pauseMs?: number } = {},
+) {
+  const cdp = await touchSession(page);
+  const [x, y] = await pointOf(from);
+  const rest = Array.from({ length: 8 }, (): [number, number] => [x + dx, y + dy]);
+  await touchDrag(cdp, [...line(x, y, x + dx, y + dy, steps), ...rest], pauseMs);
+}

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { NavigatorState, type BackInterceptor, type RouteEntry, type RouteSpec } from './NavigatorState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { useTapGuard, type TapGuardHandlers } from './overlayGuard';
 import './navigator.css';
 
 export interface NavigatorKey {
@@ -69,6 +70,21 @@ export function useBackInterceptor(fn: BackInterceptor): void {
   }, [route]);
 }
 
+/**
+ * An overlay of the current route that is not a route itself, shown while the component is mounted:
+ * the back action calls `close` before it acts on any route. Answers the overlay's tap guard.
+ */
+export function useOverlay(close: () => void): TapGuardHandlers {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(close);
+  useLayoutEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => navigator.addOverlay(() => latest.current(), route?.id), [navigator, route]);
+  return useTapGuard().handlers;
+}
+
 const Layer = memo(function Layer({
   entry,
   navigator,
@@ -81,6 +97,11 @@ const Layer = memo(function Layer({
   top: boolean;
 }) {
   const handle = useRef<RouteHandle | null>(null);
+  // A route coming to the top, pushed or laid bare, takes no click of a press it did not see.
+  const guard = useTapGuard();
+  useLayoutEffect(() => {
+    if (top) guard.reset();
+  }, [top, guard]);
   handle.current ??= {
     id: entry.id,
     navigator,
@@ -101,7 +122,7 @@ const Layer = memo(function Layer({
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
-  const common = { 'data-route': entry.route.name ?? entry.kind, inert: !top } as const;
+  const common = { 'data-route': entry.route.name ?? entry.kind, inert: !top, ...guard.handlers } as const;
   if (entry.kind === 'screen') {
     return (
       <div className="qv-route qv-screen" hidden={covered} {...common}>

@@ -70,4 +70,51 @@ describe('NavigatorState', () => {
     expect(nav.topName()).toBe('fresh');
     expect(nav.depth).toBe(1);
   });
+
+  it('back closes the latest overlay over the topmost route, then a dialog, a screen, then asks the root', async () => {
+    const leave = vi.fn();
+    const nav = new NavigatorState(leave);
+    const closed: string[] = [];
+    const home = nav.pushEntry(route('home'));
+    let rootAsked = 0;
+    nav.addInterceptor(home.id, () => ++rootAsked > 1);
+    const panel = nav.pushEntry(route('panel'));
+    nav.addOverlay(() => closed.push('panel overlay'), panel.id);
+    const gone = nav.addOverlay(() => closed.push('removed'), panel.id);
+    gone();
+    void nav.push(route('dlg', 'dialog'));
+    nav.addOverlay(() => closed.push('popup'));
+
+    const steps: [string[], string | undefined][] = [];
+    for (let i = 0; i < 6; i++) {
+      await nav.handleBack();
+      steps.push([[...closed], nav.topName()]);
+    }
+    expect(steps).toEqual([
+      [['popup'], 'dlg'],
+      // The panel's overlay lies under the dialog: the dialog goes first.
+      [['popup'], 'panel'],
+      [['popup', 'panel overlay'], 'panel'],
+      [['popup', 'panel overlay'], 'home'],
+      [['popup', 'panel overlay'], 'home'],
+      [['popup', 'panel overlay'], 'home'],
+    ]);
+    expect(rootAsked).toBe(2);
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  it('an overlay whose closing fails is logged and dropped; the route stays', async () => {
+    const nav = new NavigatorState();
+    void nav.push(route('home'));
+    void nav.push(route('panel'));
+    nav.addOverlay(() => {
+      throw new Error('gone wrong');
+    });
+    const logged = captureLog();
+    await nav.handleBack();
+    expect(logged.map((e) => e.message)).toEqual(['navigator: closing an overlay failed']);
+    expect(nav.topName()).toBe('panel');
+    await nav.handleBack();
+    expect(nav.topName()).toBe('home');
+  });
 });

@@ -26,6 +26,12 @@ export interface RouteEntry {
 
 type Listener = () => void;
 
+interface Overlay {
+  /** The route it lies over; none for one that closes whenever the stack changes. */
+  readonly routeId: number | undefined;
+  readonly close: () => void;
+}
+
 /**
  * The root navigation stack: screens, dialogs and sheets as routes.
  * Each push answers a promise of the route's result.
@@ -34,6 +40,7 @@ export class NavigatorState {
   private routes: readonly RouteEntry[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
+  private overlays: readonly Overlay[] = [];
 
   constructor(private readonly leaveApp: () => void = () => log.warn('navigator: no way to leave the app')) {}
 
@@ -143,8 +150,39 @@ export class NavigatorState {
     };
   }
 
-  /** The system back action: pops the topmost route unless it intercepts; on the last route, leaves. */
+  /**
+   * Registers an open overlay that is no route (a popup menu, a panel over a screen), lying over the
+   * route `routeId`; the back action closes it first. Answers its removal.
+   */
+  addOverlay(close: () => void, routeId?: number): () => void {
+    const overlay: Overlay = { routeId, close };
+    this.overlays = [...this.overlays, overlay];
+    return () => {
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+    };
+  }
+
+  /** The latest overlay open over the topmost route. */
+  private topOverlay(): Overlay | undefined {
+    const top = this.routes[this.routes.length - 1];
+    return this.overlays.findLast((o) => o.routeId === undefined || o.routeId === top?.id);
+  }
+
+  /**
+   * The system back action: closes the latest overlay over the topmost route, if there is one, and
+   * does nothing else; otherwise pops the topmost route unless it intercepts; on the last route, leaves.
+   */
   async handleBack(): Promise<void> {
+    const overlay = this.topOverlay();
+    if (overlay) {
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      try {
+        overlay.close();
+      } catch (err) {
+        log.error('navigator: closing an overlay failed', err);
+      }
+      return;
+    }
     const top = this.routes[this.routes.length - 1];
     if (!top) return;
     for (const fn of [...top.interceptors]) {

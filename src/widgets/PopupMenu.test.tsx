@@ -316,6 +316,41 @@ describe('PopupMenu', () => {
     expect(r.calls).toEqual(['stateChanged true', 'onDismiss', 'stateChanged false']);
   });
 
+  it('the click that ends the press which opened it is neither a tap outside nor on a cell', () => {
+    phone();
+    const r = recorder();
+    const onClickMenu = vi.fn(() => false);
+    const menu = new PopupMenu({ items: items(2), onClickMenu, ...r });
+    open(menu, { rect: anchorAt(200) });
+    fireEvent.click(cells()[0], { detail: 1 });
+    fireEvent.click(overlay()!, { detail: 1 });
+    expect(onClickMenu).not.toHaveBeenCalled();
+    expect(menu.isShow).toBe(true);
+    fireEvent.pointerDown(cells()[1], { pointerId: 2 });
+    fireEvent.click(cells()[1], { detail: 1 });
+    expect(onClickMenu).toHaveBeenCalledExactlyOnceWith(menu.items![1]);
+    fireEvent.pointerDown(overlay()!, { pointerId: 3 });
+    fireEvent.click(overlay()!, { detail: 1 });
+    expect(overlay()).toBeNull();
+    expect(r.calls).toEqual(['stateChanged true', 'onDismiss', 'stateChanged false']);
+  });
+
+  it('the back action closes it and does nothing else', async () => {
+    phone();
+    const nav = navigatorKey.currentState;
+    nav.resetTo({ build: () => null, name: 'home' });
+    nav.push({ build: () => null, name: 'next' }).catch(() => undefined);
+    const r = recorder();
+    open(new PopupMenu({ items: items(2), ...r }), { rect: anchorAt(200) });
+    await act(() => nav.handleBack());
+    expect(overlay()).toBeNull();
+    expect(nav.topName()).toBe('next');
+    expect(r.calls).toEqual(['stateChanged true', 'onDismiss', 'stateChanged false']);
+    await act(() => nav.handleBack());
+    expect(nav.topName()).toBe('home');
+    expect(r.calls).toHaveLength(3);
+  });
+
   it('closes cleanly from inside a commit of the page below', async () => {
     phone();
     const r = recorder();

@@ -10,6 +10,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { log } from '../common/log';
 import { navigatorKey } from '../navigation/Navigator';
+import { useTapGuard } from '../navigation/overlayGuard';
 import { TrianglePainter, cssColor } from './TrianglePainter';
 
 export interface Rect {
@@ -253,8 +254,14 @@ export class PopupMenu<U = unknown> {
     screen.appendChild(container);
     const root = createRoot(container);
     flushSync(() => root.render(<PopupMenuOverlay menu={this} items={list} layout={layout} />));
-    // The menu belongs to the screen it was opened over.
-    const stopWatching = navigatorKey.currentState.subscribe(() => this.dismiss());
+    // The menu belongs to the screen it was opened over; the back action closes it first.
+    const nav = navigatorKey.currentState;
+    const stopNavWatch = nav.subscribe(() => this.dismiss());
+    const stopBack = nav.addOverlay(() => this.dismiss());
+    const stopWatching = () => {
+      stopNavWatch();
+      stopBack();
+    };
     this._entry = { container, root, stopWatching };
     this._isShow = true;
     this.stateChanged?.(true);
@@ -314,9 +321,11 @@ function PopupMenuOverlay<U>({
   layout: PopupMenuLayout;
 }) {
   const press = useRef<{ id: number; x: number; y: number; slop: number } | null>(null);
+  const guard = useTapGuard().handlers;
   const { itemWidth, itemHeight } = PopupMenu;
 
   function onPointerDown(e: ReactPointerEvent) {
+    guard.onPointerDownCapture(e);
     press.current = {
       id: e.pointerId,
       x: e.clientX,
@@ -351,6 +360,7 @@ function PopupMenuOverlay<U>({
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={onPointerEnd}
       onPointerCancelCapture={onPointerEnd}
+      onClickCapture={guard.onClickCapture}
       onClick={onTap}
     >
       <div style={{ position: 'absolute', ...px(layout.arrow) }}>

@@ -177,6 +177,21 @@ describe('panel', () => {
     expect(trail).toEqual(['startPlay', 'mirrorUpDown', 'mirrorLeftRight']);
   });
 
+  it('a finger opens the quality choice and the click after it leaves it open; back closes it alone', async () => {
+    await onScreen(panel(), true);
+    fireEvent.pointerDown(button('画质'), at);
+    fireEvent.pointerUp(button('画质'), at);
+    // The browser's click after the finger lifts, hit-tested on the choice now under it.
+    fireEvent.click(screen.getByTestId('camera-quality'), { detail: 1 });
+    expect(screen.getByTestId('camera-quality')).toBeInTheDocument();
+    await act(() => nav().handleBack());
+    expect(screen.queryByTestId('camera-quality')).not.toBeInTheDocument();
+    expect(routeNames()).toEqual(['Home', 'below', 'camera']);
+    await act(() => nav().handleBack());
+    expect(routeNames()).toEqual(['Home', 'below']);
+    expect(trail).toEqual(['startPlay', 'stopPlay', 'disposeView']);
+  });
+
   it('before the native view exists: no loading overlay and the controls send nothing', async () => {
     vi.spyOn(t, 'createView').mockReturnValue(new Promise(() => undefined));
     const user = userEvent.setup();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRoute } from '../../../../src/navigation/Navigator';
+import { useOverlay, useRoute } from '../../../../src/navigation/Navigator';
 import { NativeViewRotation } from '../../../../src/platform/nativeView';
 import { CtrlBtn } from './CtrlBtn';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -29,6 +29,34 @@ const qualities = [
   { text: '正常', index: 2 },
   { text: '标清', index: 1 },
 ];
+
+/** The picture-quality choice over the panel; a tap beside the choices or the back action closes it. */
+function QualityPanel({ onChoose, onClose }: { onChoose: (index: number) => void; onClose: () => void }) {
+  const guard = useOverlay(onClose);
+  return (
+    <div
+      className="qv-camera-quality"
+      data-testid="camera-quality"
+      {...guard}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      {qualities.map(({ text, index }) => (
+        <button
+          key={text}
+          type="button"
+          onClick={() => {
+            onChoose(index);
+            onClose();
+          }}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 /** The full camera panel, turned a quarter clockwise: video, controls and overlays. */
 export function XMCameraPanelView({
@@ -117,26 +145,10 @@ export function XMCameraPanelView({
             />
           ))}
           {ratioPanelShown && (
-            <div
-              className="qv-camera-quality"
-              data-testid="camera-quality"
-              onClick={(e) => {
-                if (e.target === e.currentTarget) setRatioPanelShown(false);
-              }}
-            >
-              {qualities.map(({ text, index }) => (
-                <button
-                  key={text}
-                  type="button"
-                  onClick={() => {
-                    void controller?.ratio(index);
-                    setRatioPanelShown(false);
-                  }}
-                >
-                  {text}
-                </button>
-              ))}
-            </div>
+            <QualityPanel
+              onChoose={(index) => void controller?.ratio(index)}
+              onClose={() => setRatioPanelShown(false)}
+            />
           )}
           {loading && <LoadingOverlay />}
         </div>
