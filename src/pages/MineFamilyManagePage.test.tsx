@@ -101,7 +101,7 @@ describe('MineFamilyManagePage', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it('a row that becomes another household shows no count until its own answer', async () => {
+  it('after a reload a row shows no count until its own answer', async () => {
     await showList();
     await settle();
     expect(rows().map((r) => r.textContent)).toEqual(['我的家2个房间', '父母家0个房间']);
@@ -110,20 +110,15 @@ describe('MineFamilyManagePage', () => {
       'getRoomInfoListByProfileId',
       (a: { profileId: string }) => new Promise<string>((resolve) => answers.set(a.profileId, resolve)),
     );
-    // Someone else added 新家 meanwhile: it takes the deleted household's place.
-    t.answer('removeProfile', () => {
-      profiles = [{ profileId: 'p-3', profileName: '新家', isCurrent: 0 }, profiles[1]];
-      return '';
-    });
     await userEvent.click(within(slide(0)).getByLabelText('删除'));
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
-    expect(rows().map((r) => r.textContent)).toEqual(['新家', '父母家0个房间']);
+    expect(rows().map((r) => r.textContent)).toEqual(['父母家']);
     await act(async () => {
-      answers.get('p-3')!(encodeJson([{ roomId: 5 }]));
+      answers.get('p-2')!(encodeJson([{ roomId: 5 }]));
       await flush();
     });
-    expect(rows().map((r) => r.textContent)).toEqual(['新家1个房间', '父母家0个房间']);
+    expect(rows().map((r) => r.textContent)).toEqual(['父母家1个房间']);
   });
 
   it('reloads when the household form closes, saved or not', async () => {

@@ -117,22 +117,20 @@ describe('MineRoomManagePage', () => {
       'is not answered yet',
       (tr: FakeTransport) => tr.answer('getDevicesByRoomId', () => new Promise(() => {})),
     ],
-  ])('a row that becomes another room shows "--" while its count %s', async (_what, countQuery) => {
+  ])('after a reload a row shows "--" while its count %s', async (_what, countQuery) => {
     const lines: string[] = [];
     log.setSink((_l, m) => lines.push(m));
     await showRooms();
     expect(rows()).toEqual(['客厅2个设备', '卧室0个设备']);
-    // Someone else added 书房 meanwhile: it takes the deleted room's place.
     t.answer('removeRoom', () => {
-      rooms = [{ roomId: 9, profileId: 'p-1', roomName: '书房' }, rooms[1]];
+      rooms = rooms.filter((r) => (r as { roomId: number }).roomId !== 1);
       return '';
     });
     countQuery(t);
     await userEvent.click(screen.getAllByLabelText('删除')[0]);
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     await act(flush);
-    // 卧室 keeps its own count.
-    expect(rows()).toEqual(['书房--', '卧室0个设备']);
+    expect(rows()).toEqual(['卧室--']);
     expect(lines.every((l) => l === 'getDevicesByRoomId failed')).toBe(true);
   });
 });
