@@ -1,4 +1,5 @@
 import { toastWith } from './support/sim';
+import { line, touchDrag } from './support/touch';
 import { expect, test, type Page } from './support/fixtures';
 
 const calls = (page: Page, method: string) =>
@@ -204,3 +205,39 @@ test('bad host answers leave the screens empty and uncrashed', async ({ page }) 
   await expect.poll(() => calls(page, 'downloadConfig').then((c) => c.length)).toBe(1);
   await expect(page.getByRole('status')).toHaveCount(0);
 });
+
+for (const [what, holdCounts] of [
+  ['fails', (sim: Window['quorvSimulator']) => sim.fail('getDevicesByRoomId', 100)],
+  [
+    'has not answered',
+    (sim: Window['quorvSimulator']) => sim.answer('getDevicesByRoomId', { then: () => undefined }),
+  ],
+] as const) {
+  test(`rooms: after a delete each row reads "--" while its count ${what}`, async ({ page }) => {
+    await openTab(page);
+    await page.getByRole('button', { name: '房间管理' }).tap();
+    const rows = page.getByTestId('room-row');
+    await expect(rows).toHaveCount(9);
+    await expect(rows.first()).toHaveText(/^客厅\d+个设备$/);
+    await expect(rows.filter({ hasText: '--' })).toHaveCount(0);
+    await page.evaluate(`(${holdCounts.toString()})(window.quorvSimulator)`);
+
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await rows.first().boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x0 = box.x + box.width - 20;
+    const rest = Array.from({ length: 8 }, (): [number, number] => [x0 - 200, y]);
+    await touchDrag(cdp, [...line(x0, y, x0 - 200, y), ...rest], 16);
+    await expect(page.locator('[data-open="true"]')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: '删除' }).first().tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+    await expect(toastWith(page, '删除成功')).toBeVisible();
+    await expect(rows).toHaveCount(8);
+    await expect(rows.first()).not.toContainText('客厅');
+    await expect(rows.first()).toHaveText(/--$/);
+    await expect(rows.filter({ hasText: /个设备$/ })).toHaveCount(0);
+    // No row kept the deleted room's open pane.
+    await expect(page.locator('[data-open="true"]')).toHaveCount(0);
+  });
+}
