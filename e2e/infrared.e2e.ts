@@ -52,6 +52,16 @@ async function enterEditMode(page: Page, cdp: CDPSession) {
   await expect(panel(page).getByRole('button', { name: '编辑完成' })).toBeVisible();
 }
 
+/** Drags with a finger and holds it at the end, still down. */
+async function dragWithFinger(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]) {
+  await touchAt(cdp, 'touchStart', from);
+  // Slowly, and coming to rest, so the browser sees no fling that would swallow the next tap.
+  for (const p of [...line(...from, ...to, 10), to, to, to, to, to]) {
+    await touchAt(cdp, 'touchMove', p);
+    await page.waitForTimeout(30);
+  }
+}
+
 const nameColour = (page: Page, label: string) =>
   panel(page)
     .getByText(label, { exact: true })
@@ -78,14 +88,7 @@ test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page })
   expect(await nameColour(page, '1')).toBe('rgb(255, 0, 0)');
 
   // Drag "1" to an empty cell; the target is tinted only while the button is over it.
-  const from = await centre(page, 2, 3);
-  const to = await centre(page, 0, 4);
-  await touchAt(cdp, 'touchStart', from);
-  // Slowly, and coming to rest, so the browser sees no fling that would swallow the next tap.
-  for (const p of [...line(...from, ...to, 10), to, to, to, to, to]) {
-    await touchAt(cdp, 'touchMove', p);
-    await page.waitForTimeout(30);
-  }
+  await dragWithFinger(page, cdp, await centre(page, 2, 3), await centre(page, 0, 4));
   await expect(panel(page).getByTestId('drag-image')).toBeVisible();
   await expect(cell(page, 0, 4)).toHaveCSS('background-color', 'rgb(255, 221, 221)');
   await expect(cell(page, 1, 4)).not.toHaveCSS('background-color', 'rgb(255, 221, 221)');
@@ -233,3 +236,49 @@ test('a mouse drags a button to an empty cell; a drop on an occupied cell change
   await expect(cell(page, 2, 1)).toContainText('静音');
   await expect(cell(page, 2, 0)).not.toContainText('静音');
 });
+
+for (const [what, method, insertsSent] of [
+  ['an insert', 'insertFuncInfo', 2],
+  ['an update', 'updateFuncInfo', 1],
+] as const) {
+  test(`a save where ${what} fails says so and keeps the layout for "编辑完成" to try again`, async ({
+    page,
+  }) => {
+    await start(page);
+    const cdp = await page.context().newCDPSession(page);
+    await openScreen(page, 'InfraredDevPanel', TV);
+    await enterEditMode(page, cdp);
+    await panel(page).getByRole('button', { name: 'Hello' }).tap();
+    const sheet = page.getByRole('dialog', { name: '添加按钮' });
+    await sheet.getByRole('button', { name: /^0$/ }).tap();
+    await sheet.getByRole('button', { name: '完成' }).tap();
+    await expect(cell(page, 2, 1)).toContainText('0');
+    await dragWithFinger(page, cdp, await centre(page, 2, 0), await centre(page, 0, 4));
+    await touchUp(cdp);
+    await expect(cell(page, 0, 4)).toContainText('静音');
+
+    await page.evaluate((m) => (window as unknown as Win).quorvSimulator.fail(m, 1), method);
+    const done = panel(page).getByRole('button', { name: '编辑完成' });
+    await done.tap();
+    await expect(toastWith(page, '保存失败')).toBeVisible();
+    await page.screenshot({ path: `test-results/infrared-save-failed-${method}.png` });
+    await expect(done).toBeEnabled();
+    await expect(panel(page).getByRole('button', { name: 'Hello' })).toBeVisible();
+    await expect(cell(page, 2, 1)).toContainText('0');
+    await expect(cell(page, 0, 4)).toContainText('静音');
+    await expect(cell(page, 2, 0)).not.toContainText('静音');
+
+    await done.tap();
+    await expect(panel(page).getByRole('button', { name: '学习模式' })).toBeVisible();
+    expect((await funcsSent(page, 'insertFuncInfo')).map((f) => f.funcName)).toEqual(
+      Array.from({ length: insertsSent }, () => '0'),
+    );
+
+    await page.evaluate(() => (window as unknown as Win).quorvSimulator.back());
+    await openScreen(page, 'InfraredDevPanel', TV);
+    await expect(cell(page, 0, 4)).toContainText('静音');
+    await expect(cell(page, 2, 1)).toContainText('0');
+    await expect(panel(page).getByText('0', { exact: true })).toHaveCount(1);
+    await expect(cell(page, 2, 0)).not.toContainText('静音');
+  });
+}
