@@ -62,6 +62,28 @@ async function dragWithFinger(page: Page, cdp: CDPSession, from: [number, number
   }
 }
 
+type Held = Win & { answerHeld: (() => void)[] };
+
+/** From now on the host answers `method` with `value` only at `releaseAnswers`. */
+async function holdAnswers(page: Page, method: string, value: string) {
+  await page.evaluate(
+    ([m, v]) => {
+      const w = window as unknown as Held;
+      w.answerHeld = [];
+      w.quorvSimulator.answer(m, {
+        then: (resolve: (x: string) => void) => w.answerHeld.push(() => resolve(v)),
+      });
+    },
+    [method, value] as const,
+  );
+}
+
+async function releaseAnswers(page: Page) {
+  await page.evaluate(() => {
+    for (const answer of (window as unknown as Held).answerHeld) answer();
+  });
+}
+
 const nameColour = (page: Page, label: string) =>
   panel(page)
     .getByText(label, { exact: true })
@@ -282,3 +304,73 @@ for (const [what, method, insertsSent] of [
     await expect(cell(page, 2, 0)).not.toContainText('静音');
   });
 }
+
+for (const [what, method, leave] of [
+  [
+    'learning a button',
+    'infraredBtnStudy',
+    async (page: Page) => {
+      await panel(page).getByRole('button', { name: '学习模式' }).tap();
+      await cell(page, 2, 0).getByRole('button', { name: '静音' }).tap();
+      await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).tap();
+    },
+  ],
+  [
+    'saving',
+    'updateFuncInfo',
+    async (page: Page, cdp: CDPSession) => {
+      await enterEditMode(page, cdp);
+      await panel(page).getByRole('button', { name: '编辑完成' }).tap();
+    },
+  ],
+] as const) {
+  test(`a panel closed before ${what} is answered sends nothing more`, async ({ page }) => {
+    await start(page);
+    const cdp = await page.context().newCDPSession(page);
+    await openScreen(page, 'InfraredDevPanel', TV);
+    await expect(cell(page, 2, 0)).toContainText('静音');
+    await holdAnswers(page, method, '');
+    await leave(page, cdp);
+    await expect.poll(async () => (await callsOf(page, method)).length).toBeGreaterThan(0);
+    await page.evaluate(() => (window as unknown as Win).quorvSimulator.back());
+    await expect(panel(page)).toHaveCount(0);
+    await releaseAnswers(page);
+    // Two frames for anything the answers would start.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await callsOf(page, 'getFuncInfoListByDeviceId')).toHaveLength(1);
+  });
+}
+
+test("buttons added before the list has come show after the host's buttons", async ({ page }) => {
+  await start(page);
+  const cdp = await page.context().newCDPSession(page);
+  const button = (funcId: number, funcName: string, posX: number) => ({
+    funcId,
+    itemIndex: 0,
+    funcCode: 'A0',
+    posX,
+    posY: 0,
+    funcName,
+    funcType: 'ctrl_btn_on',
+    itemType: 0,
+    funcStorageVal: '26AB',
+    deviceId: 15,
+  });
+  await holdAnswers(
+    page,
+    'getFuncInfoListByDeviceId',
+    JSON.stringify([button(1, '开关', 0), button(2, '静音', 1)]),
+  );
+  await openScreen(page, 'InfraredDevPanel', TV);
+  await enterEditMode(page, cdp);
+  await panel(page).getByRole('button', { name: 'Hello' }).tap();
+  const sheet = page.getByRole('dialog', { name: '添加按钮' });
+  await sheet.getByRole('button', { name: /^0$/ }).tap();
+  await sheet.getByRole('button', { name: '完成' }).tap();
+  await expect(cell(page, 0, 0)).toContainText('0');
+  await releaseAnswers(page);
+  await expect(cell(page, 1, 0)).toContainText('静音');
+  // Of two buttons in one cell the later shows.
+  await expect(cell(page, 0, 0)).toContainText('0');
+  await expect(panel(page).getByText('开关')).toHaveCount(0);
+});
