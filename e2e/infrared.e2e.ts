@@ -52,6 +52,24 @@ async function enterEditMode(page: Page, cdp: CDPSession) {
   await expect(panel(page).getByRole('button', { name: '编辑完成' })).toBeVisible();
 }
 
+/** The TV panel in edit mode; answers the touch screen's session. */
+async function openTvInEditMode(page: Page): Promise<CDPSession> {
+  await start(page);
+  const cdp = await page.context().newCDPSession(page);
+  await openScreen(page, 'InfraredDevPanel', TV);
+  await enterEditMode(page, cdp);
+  return cdp;
+}
+
+/** Adds the named candidates with the "+" of edit mode, by taps. */
+async function addButtons(page: Page, ...names: string[]) {
+  await panel(page).getByRole('button', { name: 'Hello' }).tap();
+  const sheet = page.getByRole('dialog', { name: '添加按钮' });
+  for (const name of names) await sheet.getByRole('button', { name, exact: true }).tap();
+  await sheet.getByRole('button', { name: '完成' }).tap();
+  await expect(sheet).toHaveCount(0);
+}
+
 /** Drags with a finger and holds it at the end, still down. */
 async function dragWithFinger(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]) {
   await touchAt(cdp, 'touchStart', from);
@@ -97,12 +115,7 @@ test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page })
   await expect(panel(page).getByRole('button', { name: 'Hello' })).toHaveCount(0);
   await enterEditMode(page, cdp);
 
-  await panel(page).getByRole('button', { name: 'Hello' }).tap();
-  const sheet = page.getByRole('dialog', { name: '添加按钮' });
-  await sheet.getByRole('button', { name: /^0$/ }).tap();
-  await sheet.getByRole('button', { name: /^1$/ }).tap();
-  await sheet.getByRole('button', { name: '完成' }).tap();
-  await expect(sheet).toHaveCount(0);
+  await addButtons(page, '0', '1');
   // The first empty cells, rows from the top.
   await expect(cell(page, 2, 1)).toContainText('0');
   await expect(cell(page, 2, 3)).toContainText('1');
@@ -192,10 +205,7 @@ test('a tap in normal mode sends the button', async ({ page }) => {
 });
 
 test('deleting a learned button drops it from the panel and from the next save', async ({ page }) => {
-  await start(page);
-  const cdp = await page.context().newCDPSession(page);
-  await openScreen(page, 'InfraredDevPanel', TV);
-  await enterEditMode(page, cdp);
+  await openTvInEditMode(page);
   await cell(page, 0, 0).getByRole('button', { name: '删除开关' }).tap();
   await expect(toastWith(page, '删除成功')).toBeVisible();
   await expect(cell(page, 0, 0)).not.toContainText('开关');
@@ -241,10 +251,7 @@ test('air conditioner header: defaults while the state query fails, the state on
 test('a mouse drags a button to an empty cell; a drop on an occupied cell changes nothing', async ({
   page,
 }) => {
-  await start(page);
-  const cdp = await page.context().newCDPSession(page);
-  await openScreen(page, 'InfraredDevPanel', TV);
-  await enterEditMode(page, cdp);
+  await openTvInEditMode(page);
   const drag = async (from: [number, number], to: [number, number]) => {
     await page.mouse.move(...from);
     await page.mouse.down();
@@ -266,14 +273,8 @@ for (const [what, method, insertsSent] of [
   test(`a save where ${what} fails says so and keeps the layout for "编辑完成" to try again`, async ({
     page,
   }) => {
-    await start(page);
-    const cdp = await page.context().newCDPSession(page);
-    await openScreen(page, 'InfraredDevPanel', TV);
-    await enterEditMode(page, cdp);
-    await panel(page).getByRole('button', { name: 'Hello' }).tap();
-    const sheet = page.getByRole('dialog', { name: '添加按钮' });
-    await sheet.getByRole('button', { name: /^0$/ }).tap();
-    await sheet.getByRole('button', { name: '完成' }).tap();
+    const cdp = await openTvInEditMode(page);
+    await addButtons(page, '0');
     await expect(cell(page, 2, 1)).toContainText('0');
     await dragWithFinger(page, cdp, await centre(page, 2, 0), await centre(page, 0, 4));
     await touchUp(cdp);
@@ -363,10 +364,7 @@ test("buttons added before the list has come show after the host's buttons", asy
   );
   await openScreen(page, 'InfraredDevPanel', TV);
   await enterEditMode(page, cdp);
-  await panel(page).getByRole('button', { name: 'Hello' }).tap();
-  const sheet = page.getByRole('dialog', { name: '添加按钮' });
-  await sheet.getByRole('button', { name: /^0$/ }).tap();
-  await sheet.getByRole('button', { name: '完成' }).tap();
+  await addButtons(page, '0');
   await expect(cell(page, 0, 0)).toContainText('0');
   await releaseAnswers(page);
   await expect(cell(page, 1, 0)).toContainText('静音');
