@@ -52,6 +52,56 @@ async function enterEditMode(page: Page, cdp: CDPSession) {
   await expect(panel(page).getByRole('button', { name: '编辑完成' })).toBeVisible();
 }
 
+/** The TV panel in edit mode; answers the touch screen's session. */
+async function openTvInEditMode(page: Page): Promise<CDPSession> {
+  await start(page);
+  const cdp = await page.context().newCDPSession(page);
+  await openScreen(page, 'InfraredDevPanel', TV);
+  await enterEditMode(page, cdp);
+  return cdp;
+}
+
+/** Adds the named candidates with the "+" of edit mode, by taps. */
+async function addButtons(page: Page, ...names: string[]) {
+  await panel(page).getByRole('button', { name: 'Hello' }).tap();
+  const sheet = page.getByRole('dialog', { name: '添加按钮' });
+  for (const name of names) await sheet.getByRole('button', { name, exact: true }).tap();
+  await sheet.getByRole('button', { name: '完成' }).tap();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Drags with a finger and holds it at the end, still down. */
+async function dragWithFinger(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]) {
+  await touchAt(cdp, 'touchStart', from);
+  // Slowly, and coming to rest, so the browser sees no fling that would swallow the next tap.
+  for (const p of [...line(...from, ...to, 10), to, to, to, to, to]) {
+    await touchAt(cdp, 'touchMove', p);
+    await page.waitForTimeout(30);
+  }
+}
+
+type Held = Win & { answerHeld: (() => void)[] };
+
+/** From now on the host answers `method` with `value` only at `releaseAnswers`. */
+async function holdAnswers(page: Page, method: string, value: string) {
+  await page.evaluate(
+    ([m, v]) => {
+      const w = window as unknown as Held;
+      w.answerHeld = [];
+      w.quorvSimulator.answer(m, {
+        then: (resolve: (x: string) => void) => w.answerHeld.push(() => resolve(v)),
+      });
+    },
+    [method, value] as const,
+  );
+}
+
+async function releaseAnswers(page: Page) {
+  await page.evaluate(() => {
+    for (const answer of (window as unknown as Held).answerHeld) answer();
+  });
+}
+
 const nameColour = (page: Page, label: string) =>
   panel(page)
     .getByText(label, { exact: true })
@@ -65,12 +115,7 @@ test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page })
   await expect(panel(page).getByRole('button', { name: 'Hello' })).toHaveCount(0);
   await enterEditMode(page, cdp);
 
-  await panel(page).getByRole('button', { name: 'Hello' }).tap();
-  const sheet = page.getByRole('dialog', { name: '添加按钮' });
-  await sheet.getByRole('button', { name: /^0$/ }).tap();
-  await sheet.getByRole('button', { name: /^1$/ }).tap();
-  await sheet.getByRole('button', { name: '完成' }).tap();
-  await expect(sheet).toHaveCount(0);
+  await addButtons(page, '0', '1');
   // The first empty cells, rows from the top.
   await expect(cell(page, 2, 1)).toContainText('0');
   await expect(cell(page, 2, 3)).toContainText('1');
@@ -78,14 +123,7 @@ test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page })
   expect(await nameColour(page, '1')).toBe('rgb(255, 0, 0)');
 
   // Drag "1" to an empty cell; the target is tinted only while the button is over it.
-  const from = await centre(page, 2, 3);
-  const to = await centre(page, 0, 4);
-  await touchAt(cdp, 'touchStart', from);
-  // Slowly, and coming to rest, so the browser sees no fling that would swallow the next tap.
-  for (const p of [...line(...from, ...to, 10), to, to, to, to, to]) {
-    await touchAt(cdp, 'touchMove', p);
-    await page.waitForTimeout(30);
-  }
+  await dragWithFinger(page, cdp, await centre(page, 2, 3), await centre(page, 0, 4));
   await expect(panel(page).getByTestId('drag-image')).toBeVisible();
   await expect(cell(page, 0, 4)).toHaveCSS('background-color', 'rgb(255, 221, 221)');
   await expect(cell(page, 1, 4)).not.toHaveCSS('background-color', 'rgb(255, 221, 221)');
@@ -167,10 +205,7 @@ test('a tap in normal mode sends the button', async ({ page }) => {
 });
 
 test('deleting a learned button drops it from the panel and from the next save', async ({ page }) => {
-  await start(page);
-  const cdp = await page.context().newCDPSession(page);
-  await openScreen(page, 'InfraredDevPanel', TV);
-  await enterEditMode(page, cdp);
+  await openTvInEditMode(page);
   await cell(page, 0, 0).getByRole('button', { name: '删除开关' }).tap();
   await expect(toastWith(page, '删除成功')).toBeVisible();
   await expect(cell(page, 0, 0)).not.toContainText('开关');
@@ -216,10 +251,7 @@ test('air conditioner header: defaults while the state query fails, the state on
 test('a mouse drags a button to an empty cell; a drop on an occupied cell changes nothing', async ({
   page,
 }) => {
-  await start(page);
-  const cdp = await page.context().newCDPSession(page);
-  await openScreen(page, 'InfraredDevPanel', TV);
-  await enterEditMode(page, cdp);
+  await openTvInEditMode(page);
   const drag = async (from: [number, number], to: [number, number]) => {
     await page.mouse.move(...from);
     await page.mouse.down();
@@ -232,4 +264,111 @@ test('a mouse drags a button to an empty cell; a drop on an occupied cell change
   await drag(await centre(page, 2, 0), await centre(page, 2, 1));
   await expect(cell(page, 2, 1)).toContainText('静音');
   await expect(cell(page, 2, 0)).not.toContainText('静音');
+});
+
+for (const [what, method, insertsSent] of [
+  ['an insert', 'insertFuncInfo', 2],
+  ['an update', 'updateFuncInfo', 1],
+] as const) {
+  test(`a save where ${what} fails says so and keeps the layout for "编辑完成" to try again`, async ({
+    page,
+  }) => {
+    const cdp = await openTvInEditMode(page);
+    await addButtons(page, '0');
+    await expect(cell(page, 2, 1)).toContainText('0');
+    await dragWithFinger(page, cdp, await centre(page, 2, 0), await centre(page, 0, 4));
+    await touchUp(cdp);
+    await expect(cell(page, 0, 4)).toContainText('静音');
+
+    await page.evaluate((m) => (window as unknown as Win).quorvSimulator.fail(m, 1), method);
+    const done = panel(page).getByRole('button', { name: '编辑完成' });
+    await done.tap();
+    await expect(toastWith(page, '保存失败')).toBeVisible();
+    await page.screenshot({ path: `test-results/infrared-save-failed-${method}.png` });
+    await expect(done).toBeEnabled();
+    await expect(panel(page).getByRole('button', { name: 'Hello' })).toBeVisible();
+    await expect(cell(page, 2, 1)).toContainText('0');
+    await expect(cell(page, 0, 4)).toContainText('静音');
+    await expect(cell(page, 2, 0)).not.toContainText('静音');
+
+    await done.tap();
+    await expect(panel(page).getByRole('button', { name: '学习模式' })).toBeVisible();
+    expect((await funcsSent(page, 'insertFuncInfo')).map((f) => f.funcName)).toEqual(
+      Array.from({ length: insertsSent }, () => '0'),
+    );
+
+    await page.evaluate(() => (window as unknown as Win).quorvSimulator.back());
+    await openScreen(page, 'InfraredDevPanel', TV);
+    await expect(cell(page, 0, 4)).toContainText('静音');
+    await expect(cell(page, 2, 1)).toContainText('0');
+    await expect(panel(page).getByText('0', { exact: true })).toHaveCount(1);
+    await expect(cell(page, 2, 0)).not.toContainText('静音');
+  });
+}
+
+for (const [what, method, leave] of [
+  [
+    'learning a button',
+    'infraredBtnStudy',
+    async (page: Page) => {
+      await panel(page).getByRole('button', { name: '学习模式' }).tap();
+      await cell(page, 2, 0).getByRole('button', { name: '静音' }).tap();
+      await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).tap();
+    },
+  ],
+  [
+    'saving',
+    'updateFuncInfo',
+    async (page: Page, cdp: CDPSession) => {
+      await enterEditMode(page, cdp);
+      await panel(page).getByRole('button', { name: '编辑完成' }).tap();
+    },
+  ],
+] as const) {
+  test(`a panel closed before ${what} is answered sends nothing more`, async ({ page }) => {
+    await start(page);
+    const cdp = await page.context().newCDPSession(page);
+    await openScreen(page, 'InfraredDevPanel', TV);
+    await expect(cell(page, 2, 0)).toContainText('静音');
+    await holdAnswers(page, method, '');
+    await leave(page, cdp);
+    await expect.poll(async () => (await callsOf(page, method)).length).toBeGreaterThan(0);
+    await page.evaluate(() => (window as unknown as Win).quorvSimulator.back());
+    await expect(panel(page)).toHaveCount(0);
+    await releaseAnswers(page);
+    // Two frames for anything the answers would start.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await callsOf(page, 'getFuncInfoListByDeviceId')).toHaveLength(1);
+  });
+}
+
+test("buttons added before the list has come show after the host's buttons", async ({ page }) => {
+  await start(page);
+  const cdp = await page.context().newCDPSession(page);
+  const button = (funcId: number, funcName: string, posX: number) => ({
+    funcId,
+    itemIndex: 0,
+    funcCode: 'A0',
+    posX,
+    posY: 0,
+    funcName,
+    funcType: 'ctrl_btn_on',
+    itemType: 0,
+    funcStorageVal: '26AB',
+    deviceId: 15,
+  });
+  await holdAnswers(
+    page,
+    'getFuncInfoListByDeviceId',
+    JSON.stringify([button(1, '开关', 0), button(2, '静音', 1)]),
+  );
+  await openScreen(page, 'InfraredDevPanel', TV);
+  await enterEditMode(page, cdp);
+  await addButtons(page, '0');
+  await expect(cell(page, 0, 0)).toContainText('0');
+  await releaseAnswers(page);
+  await expect(cell(page, 1, 0)).toContainText('静音');
+  // Of two buttons in one cell the later shows.
+  await expect(cell(page, 0, 0)).toContainText('0');
+  await expect(panel(page).getByText('开关')).toHaveCount(0);
 });

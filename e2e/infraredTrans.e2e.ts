@@ -229,3 +229,49 @@ test('of two reloads answered out of order the newer wins', async ({ page }) => 
   await expect(row(page, '新列表')).toBeVisible();
   await expect(screenOf(page).getByText('旧列表')).toHaveCount(0);
 });
+
+test('"删除" removes the transponder after the question; an open row stays open on its own transponder', async ({
+  page,
+}) => {
+  await open(page);
+  const cdp = await page.context().newCDPSession(page);
+  const paneOf = (name: string) =>
+    screenOf(page)
+      .locator('[data-open]')
+      .filter({ has: page.getByRole('listitem', { name, exact: true }) });
+  const names = await screenOf(page)
+    .getByRole('listitem')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  const below = names[names.indexOf('客厅红外发射器') + 1]!;
+  const last = names.at(-1)!;
+  expect(below).not.toBe(last);
+
+  // A failed removal changes nothing and says nothing.
+  await page.evaluate(() => (window as unknown as Win).quorvSimulator.fail('removeDevice', 1));
+  await slideAction(page, cdp, '客厅红外发射器', '删除');
+  await expect(page.getByRole('alertdialog')).toHaveText(/确认删除发射器：客厅红外发射器/);
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect.poll(async () => (await callsOf(page, 'removeDevice')).length).toBe(1);
+  await expect(screenOf(page).getByRole('listitem')).toHaveCount(names.length);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  expect(await callsOf(page, 'getAllInfraredTrans')).toHaveLength(1);
+
+  // The row below is left open while the other one is removed.
+  const box = (await row(page, below).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 20;
+  const rest = Array.from({ length: 8 }, (): [number, number] => [x0 - 300, y]);
+  await touchDrag(cdp, [...line(x0, y, x0 - 300, y), ...rest], 16);
+  await expect(paneOf(below)).toHaveAttribute('data-open', 'true');
+  await slideAction(page, cdp, '客厅红外发射器', '删除');
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(toastWith(page, '删除成功')).toBeVisible();
+  await expect(row(page, '客厅红外发射器')).toHaveCount(0);
+  await expect(screenOf(page).getByRole('listitem')).toHaveCount(names.length - 1);
+  expect((await callsOf(page, 'removeDevice')).map((c) => c.arguments)).toEqual([
+    { deviceId: 14 },
+    { deviceId: 14 },
+  ]);
+  await expect(paneOf(below)).toHaveAttribute('data-open', 'true');
+  await expect(paneOf(last)).toHaveAttribute('data-open', 'false');
+});

@@ -1,4 +1,5 @@
 import { toastWith } from './support/sim';
+import { line, touchDrag } from './support/touch';
 import { expect, test, type Page } from './support/fixtures';
 
 const calls = (page: Page, method: string) =>
@@ -204,3 +205,61 @@ test('bad host answers leave the screens empty and uncrashed', async ({ page }) 
   await expect.poll(() => calls(page, 'downloadConfig').then((c) => c.length)).toBe(1);
   await expect(page.getByRole('status')).toHaveCount(0);
 });
+
+const listScreens = [
+  {
+    menu: '房间管理',
+    rowId: 'room-row',
+    countQuery: 'getDevicesByRoomId',
+    first: /^客厅\d+个设备$/,
+    counted: /个设备$/,
+    // The device count reads "--" while none is known.
+    uncounted: /^[^客]+--$/,
+  },
+  {
+    menu: '家庭管理',
+    rowId: 'profile-row',
+    countQuery: 'getRoomInfoListByProfileId',
+    first: /^我的家\d+个房间$/,
+    counted: /个房间$/,
+    // The room count shows nothing while none is known.
+    uncounted: /^父母家$/,
+  },
+] as const;
+
+for (const list of listScreens) {
+  for (const [what, holdCounts] of [
+    ['fails', (sim: Window['quorvSimulator'], method: string) => sim.fail(method, 100)],
+    [
+      'has not answered',
+      (sim: Window['quorvSimulator'], method: string) => sim.answer(method, { then: () => undefined }),
+    ],
+  ] as const) {
+    test(`${list.menu}: after a delete a row shows no count while its query ${what}`, async ({ page }) => {
+      await openTab(page);
+      await page.getByRole('button', { name: new RegExp(`^${list.menu}`) }).tap();
+      const rows = page.getByTestId(list.rowId);
+      await expect(rows.first()).toHaveText(list.first);
+      const before = await rows.count();
+      await expect(rows.filter({ hasText: list.counted })).toHaveCount(before);
+      await page.evaluate(`(${holdCounts.toString()})(window.quorvSimulator, '${list.countQuery}')`);
+
+      const cdp = await page.context().newCDPSession(page);
+      const box = (await rows.first().boundingBox())!;
+      const y = box.y + box.height / 2;
+      const x0 = box.x + box.width - 20;
+      const rest = Array.from({ length: 8 }, (): [number, number] => [x0 - 200, y]);
+      await touchDrag(cdp, [...line(x0, y, x0 - 200, y), ...rest], 16);
+      await expect(page.locator('[data-open="true"]')).toHaveCount(1);
+      await page.waitForTimeout(300);
+      await page.getByRole('button', { name: '删除' }).first().tap();
+      await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+      await expect(toastWith(page, '删除成功')).toBeVisible();
+      await expect(rows).toHaveCount(before - 1);
+      await expect(rows.first()).toHaveText(list.uncounted);
+      await expect(rows.filter({ hasText: list.counted })).toHaveCount(0);
+      // No row kept the deleted one's open pane.
+      await expect(page.locator('[data-open="true"]')).toHaveCount(0);
+    });
+  }
+}

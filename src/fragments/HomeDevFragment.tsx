@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
+import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
@@ -130,15 +131,16 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
 
   const rows: JsonObject[][] = [];
   for (let i = 0; i < deviceList.length; i += 2) rows.push(deviceList.slice(i, i + 2));
+  const keys = identityKeys(deviceList, idField('device_id'));
   return (
     <div className="qv-home-dev">
       {rows.map((row, r) => (
         <div className="qv-home-dev-row" key={r}>
           {[0, 1].map((k) => {
             const device = row[k];
-            if (!device) return <div className="qv-home-dev-cell" key={k} />;
+            if (!device) return <div className="qv-home-dev-cell" key="empty" />;
             return (
-              <div className="qv-home-dev-cell" key={k}>
+              <div className="qv-home-dev-cell" key={keys[r * 2 + k]}>
                 <DeviceCard
                   device={device}
                   status={deviceStatusOf(device, deviceStatusMap)}

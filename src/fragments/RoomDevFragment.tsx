@@ -6,6 +6,7 @@ import { useEvent } from '../common/EventBus';
 import { useAlive } from '../common/useAlive';
 import { useAskEveryBuild } from '../common/useAskEveryBuild';
 import { useChangedState } from '../common/useChangedState';
+import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { DeviceStudyEvent } from '../eventbean/DeviceStudyEvent';
 import { HostChannels } from '../host/hostChannels';
@@ -277,6 +278,8 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
   }));
 
   const { sensors, devs } = splitRoomDevices(deviceList);
+  const sensorKeys = identityKeys(sensors, idField('device_id'));
+  const devKeys = identityKeys(devs, idField('device_id'));
   return (
     <div className="qv-room-dev" data-room-id={roomId}>
       <PullToRefresh
@@ -300,7 +303,7 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
           >
             {sensors.map((sensor, i) => (
               <SensorPill
-                key={i}
+                key={sensorKeys[i]}
                 sensor={sensor}
                 status={deviceStatusOf(sensor, deviceStatusMap)}
                 online={isDeviceOnline(sensor, gatewayOnlineMap)}
@@ -315,7 +318,7 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
           ) : (
             devs.map((device, i) => (
               <DeviceRow
-                key={i}
+                key={devKeys[i]}
                 device={device}
                 status={deviceStatusOf(device, deviceStatusMap)}
                 online={isDeviceOnline(device, gatewayOnlineMap)}

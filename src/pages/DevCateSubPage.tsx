@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { useAlive } from '../common/useAlive';
 import { HostChannels } from '../host/hostChannels';
@@ -101,10 +102,10 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
   }
 
   /** A row of the root or transponder column; the chosen one is marked. */
-  function markedRow(i: number, text: string, chosen: boolean, onTap: (i: number) => void) {
+  function markedRow(key: string, i: number, text: string, chosen: boolean, onTap: (i: number) => void) {
     return (
       <button
-        key={i}
+        key={key}
         type="button"
         className="qv-cate-row qv-cate-mark"
         aria-pressed={chosen}
@@ -115,8 +116,9 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
     );
   }
 
-  const getRootCateItem = (i: number) => markedRow(i, roots[i].name, i === rootIndex, onRootTap);
-  const getMidCateItem = (i: number) => markedRow(i, nameOf(infraredTransList[i]), i === midIndex, onMidTap);
+  const getRootCateItem = (i: number) => markedRow(String(i), i, roots[i].name, i === rootIndex, onRootTap);
+  const getMidCateItem = (key: string, i: number) =>
+    markedRow(key, i, nameOf(infraredTransList[i]), i === midIndex, onMidTap);
 
   function getDevCateItem(i: number) {
     const entry = root.children[i];
@@ -150,7 +152,7 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
     return (
       <>
         <div className="qv-cate-col" style={{ flex: 3 }} data-testid="cate-transponders">
-          {infraredTransList.map((_, i) => getMidCateItem(i))}
+          {identityKeys(infraredTransList, idField('device_id')).map(getMidCateItem)}
           <button
             type="button"
             className="qv-cate-row qv-cate-add"

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { DlgUtil, type DlgHandle } from '../common/DlgUtil';
 import { useEvent } from '../common/EventBus';
+import { identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { ScanLocalGatewayEvent } from '../eventbean/ScanLocalGatewayEvent';
 import { HostChannels } from '../host/hostChannels';
@@ -45,10 +46,11 @@ function FoundGatewayList({
     selected.current = zkId;
     setChoice(zkId);
   }
+  const keys = identityKeys(rows, (row) => row.zkId);
   return (
     <ul className="qv-gw-found" aria-label="搜索到的网关">
       {rows.map((row, i) => (
-        <li key={i} className="qv-gw-found-row" data-known={row.known}>
+        <li key={keys[i]} className="qv-gw-found-row" data-known={row.known}>
           <label>
             <span className="qv-gw-found-id">
               {row.zkId}

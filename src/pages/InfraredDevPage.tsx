@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, type JsonObject } from '../host/json';
@@ -23,12 +24,13 @@ export function InfraredDevPage({ transCode }: { transCode: string }) {
     };
   }, [transCode]);
 
+  const keys = identityKeys(transDeviceList, idField('device_id'));
   return (
     <div className={styles.page} data-page="InfraredDevPage">
       <AppBar title="Zigbee红外设备管理" />
       <div className={styles.list} role="list">
         {transDeviceList.map((d, i) => (
-          <div key={i} className={styles.row} role="listitem">
+          <div key={keys[i]} className={styles.row} role="listitem">
             <div className={styles.title}>{textOf(d.device_name)}</div>
           </div>
         ))}

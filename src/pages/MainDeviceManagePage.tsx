@@ -1,3 +1,4 @@
+import { idField, identityKeys } from '../common/identityKeys';
 import { HostChannels } from '../host/hostChannels';
 import { AppBar, onWhite } from '../widgets/AppBar';
 import { mineListStyles as styles, useHostList } from './mineList';
@@ -15,12 +16,13 @@ export function MainDeviceManagePage({ roomId }: MainDeviceManagePageProps) {
         : Promise.resolve('[]'),
     'getDevicesByRoomId',
   );
+  const keys = identityKeys(devices, idField('device_id'));
   return (
     <>
       <AppBar title="设备管理" {...onWhite} />
       <div className={styles.list}>
         {devices.map((d, i) => (
-          <div key={i} className={styles.row}>
+          <div key={keys[i]} className={styles.row}>
             <span className={`${styles.tap} ${styles.title}`}>
               {typeof d.device_name === 'string' ? d.device_name : ''}
             </span>

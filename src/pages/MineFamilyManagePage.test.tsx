@@ -101,6 +101,26 @@ describe('MineFamilyManagePage', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it('after a reload a row shows no count until its own answer', async () => {
+    await showList();
+    await settle();
+    expect(rows().map((r) => r.textContent)).toEqual(['我的家2个房间', '父母家0个房间']);
+    const answers = new Map<string, (text: string) => void>();
+    t.answer(
+      'getRoomInfoListByProfileId',
+      (a: { profileId: string }) => new Promise<string>((resolve) => answers.set(a.profileId, resolve)),
+    );
+    await userEvent.click(within(slide(0)).getByLabelText('删除'));
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    expect(rows().map((r) => r.textContent)).toEqual(['父母家']);
+    await act(async () => {
+      answers.get('p-2')!(encodeJson([{ roomId: 5 }]));
+      await flush();
+    });
+    expect(rows().map((r) => r.textContent)).toEqual(['父母家1个房间']);
+  });
+
   it('reloads when the household form closes, saved or not', async () => {
     await showList();
     const loads = () => t.callsOf('getProfileInfoList').length;

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
+import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import type { JsonObject } from '../host/json';
@@ -114,12 +115,13 @@ export function MineFamilyManagePage() {
     };
   }, [navigator, alive, refreshProfileInfoList]);
 
+  const keys = identityKeys(profileList, idField('profileId'));
   return (
     <>
       <AppBar title="家庭管理" {...onWhite} actions={<AddButton onTap={actions.onAdd} />} />
       <div className={styles.list} data-slidable-scroll="">
         {profileList.map((profile, i) => (
-          <ProfileRow key={i} profile={profile} actions={actions} />
+          <ProfileRow key={keys[i]} profile={profile} actions={actions} />
         ))}
       </div>
     </>

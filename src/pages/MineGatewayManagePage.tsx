@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { GatewayInfo } from '../beans/GatewayInfo';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
+import { identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { useNavigator } from '../navigation/Navigator';
@@ -164,6 +165,7 @@ export function MineGatewayManagePage() {
     },
   }));
 
+  const keys = identityKeys(tmpDataList, (g) => g.zkId);
   return (
     <>
       <AppBar
@@ -188,7 +190,7 @@ export function MineGatewayManagePage() {
       <div className="qv-body qv-gwm-list" data-slidable-scroll="">
         {tmpDataList.map((g, i) => (
           <GatewayRow
-            key={`${i}:${g.zkId}`}
+            key={keys[i]}
             gateway={g}
             enabled={tmpEnableZkIdList.includes(g.zkId ?? '')}
             handlers={handlers}

@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DlgUtil } from '../common/DlgUtil';
+import { idField, identityKeys } from '../common/identityKeys';
 import { withLoadingDlg } from '../common/loadingRequest';
 import { InfraredUtil } from '../common/InfraredUtil';
 import { log } from '../common/log';
@@ -21,6 +22,8 @@ const RED = '#f44336';
 const BLUE = '#2196f3';
 
 const longToast = (text: string) => Toast.show(text, { long: true });
+
+const transKeys = (list: readonly JsonObject[]) => identityKeys(list, idField('device_id'));
 
 /** A host id as sent back; null (and a log line) when the record holds no integer. */
 function deviceIdOf(row: JsonObject): number | null {
@@ -131,8 +134,8 @@ function RenameContent({ initial, onChange }: { initial: string; onChange: (text
 /** The infrared transponders of the home: learn, rename, query, clear and remove them. */
 export function MineInfraredTransManagePage() {
   const [transList, setTransList] = useState<JsonObject[]>([]);
-  // Row index -> device count text, for the current list.
-  const [counts, setCounts] = useState<Record<number, string>>({});
+  // Row key -> device count text, for the current list.
+  const [counts, setCounts] = useState<Record<string, string>>({});
   const alive = useRef(false);
   const loadSeq = useRef(0);
 
@@ -151,12 +154,13 @@ export function MineInfraredTransManagePage() {
         }
         setTransList(list);
         setCounts({});
+        const keys = transKeys(list);
         list.forEach((row, i) => {
           if (!isTransLearned(row)) return;
           HostChannels.data('getDeviceByInfraredTransCode', { transCode: textOf(row.device_code) })
             .then((reply) => {
               const n = decodeObjectArray(reply, 'getDeviceByInfraredTransCode').length;
-              if (current()) setCounts((c) => ({ ...c, [i]: `${n}个红外设备` }));
+              if (current()) setCounts((c) => ({ ...c, [keys[i]]: `${n}个红外设备` }));
             })
             .catch((err: unknown) => log.warn('infrared transponders: cannot count the devices', err));
         });
@@ -303,12 +307,12 @@ export function MineInfraredTransManagePage() {
     });
   }
 
-  function buildListTile(row: JsonObject, index: number): ReactNode {
+  function buildListTile(row: JsonObject, key: string): ReactNode {
     const learned = isTransLearned(row);
     const name = textOf(row.device_name);
     return (
       <Slidable
-        key={index}
+        key={key}
         actionExtentRatio={SLIDE_RATIO}
         actions={(close) => {
           const act = (label: string, color: string, fn: () => void) => (
@@ -348,7 +352,7 @@ export function MineInfraredTransManagePage() {
           {learned ? (
             <div className={styles.trailing}>
               <span className={styles.count} data-testid="dev-count">
-                {counts[index] ?? ''}
+                {counts[key] ?? ''}
               </span>
               <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" className={styles.chevron}>
                 <path fill="currentColor" d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
@@ -385,7 +389,7 @@ export function MineInfraredTransManagePage() {
         }
       />
       <div className={styles.list} role="list" data-slidable-scroll="">
-        {transList.map(buildListTile)}
+        {transKeys(transList).map((key, i) => buildListTile(transList[i], key))}
       </div>
     </div>
   );

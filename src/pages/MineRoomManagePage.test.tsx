@@ -110,4 +110,27 @@ describe('MineRoomManagePage', () => {
     expect(screen.getByRole('status')).toHaveTextContent('删除成功');
     expect(rows()).toEqual(['客厅2个设备']);
   });
+
+  it.each([
+    ['fails', (tr: FakeTransport) => tr.fail('getDevicesByRoomId')],
+    [
+      'is not answered yet',
+      (tr: FakeTransport) => tr.answer('getDevicesByRoomId', () => new Promise(() => {})),
+    ],
+  ])('after a reload a row shows "--" while its count %s', async (_what, countQuery) => {
+    const lines: string[] = [];
+    log.setSink((_l, m) => lines.push(m));
+    await showRooms();
+    expect(rows()).toEqual(['客厅2个设备', '卧室0个设备']);
+    t.answer('removeRoom', () => {
+      rooms = rooms.filter((r) => (r as { roomId: number }).roomId !== 1);
+      return '';
+    });
+    countQuery(t);
+    await userEvent.click(screen.getAllByLabelText('删除')[0]);
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    await act(flush);
+    expect(rows()).toEqual(['卧室--']);
+    expect(lines.every((l) => l === 'getDevicesByRoomId failed')).toBe(true);
+  });
 });

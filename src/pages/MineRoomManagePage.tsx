@@ -1,5 +1,6 @@
 import { memo, useCallback, useId, useRef } from 'react';
 import { DlgUtil } from '../common/DlgUtil';
+import { idField, identityKeys } from '../common/identityKeys';
 import { HostChannels } from '../host/hostChannels';
 import type { JsonObject } from '../host/json';
 import { useNavigator } from '../navigation/Navigator';
@@ -114,12 +115,13 @@ export function MineRoomManagePage({ profileId }: MineRoomManagePageProps) {
     [navigator],
   );
 
+  const keys = identityKeys(roomList, idField('roomId'));
   return (
     <>
       <AppBar title="房间管理" {...onWhite} actions={<AddButton onTap={onAdd} />} />
       <div className={styles.list} data-slidable-scroll="">
         {roomList.map((room, i) => (
-          <RoomRow key={i} room={room} onOpen={onOpen} onDelete={onDelete} />
+          <RoomRow key={keys[i]} room={room} onOpen={onOpen} onDelete={onDelete} />
         ))}
       </div>
     </>

@@ -199,11 +199,10 @@ export function useHostList(ask: () => Promise<unknown>, what: string): [readonl
 
 /**
  * The length of the list that `ask` answers, asked again whenever `key` changes (a row rebuilt with a
- * new record); null until the first answer, and while every answer failed.
+ * record, or another record); null until the answer for the current `key`, and when that failed.
  */
 export function useListCount(ask: () => Promise<unknown>, what: string, key: unknown): number | null {
-  const [count, setCount] = useState<number | null>(null);
-  const current = useRef(count);
+  const [answer, setAnswer] = useState<{ key: unknown; count: number } | null>(null);
   const askRef = useRef(ask);
   useLayoutEffect(() => {
     askRef.current = ask;
@@ -213,16 +212,14 @@ export function useListCount(ask: () => Promise<unknown>, what: string, key: unk
     askRef.current().then(
       (reply) => {
         if (!live) return;
-        let n: number;
+        let count: number;
         try {
-          n = decodeObjectArray(reply, what).length;
+          count = decodeObjectArray(reply, what).length;
         } catch (err) {
           log.warn(`${what}: bad reply`, err);
           return;
         }
-        if (current.current === n) return;
-        current.current = n;
-        setCount(n);
+        setAnswer((a) => (a !== null && a.key === key && a.count === count ? a : { key, count }));
       },
       (err: unknown) => log.warn(`${what} failed`, err),
     );
@@ -230,5 +227,5 @@ export function useListCount(ask: () => Promise<unknown>, what: string, key: unk
       live = false;
     };
   }, [key, what]);
-  return count;
+  return answer !== null && answer.key === key ? answer.count : null;
 }

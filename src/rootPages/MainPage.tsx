@@ -4,6 +4,7 @@ import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { Clock } from '../common/clock';
+import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { HomeDevFragment } from '../fragments/HomeDevFragment';
 import { assetPath, deviceStatusOf } from '../fragments/deviceCardRules';
@@ -227,7 +228,11 @@ export function MainPage() {
     return (
       <section className="qv-main-panel">
         {switchSceneDevList.length > 0 && (
-          <div className="qv-main-switches">{switchSceneDevList.map((_, i) => buildSwitchSceneItem(i))}</div>
+          <div className="qv-main-switches">
+            {identityKeys(switchSceneDevList, idField('device_id')).map((key, i) =>
+              buildSwitchSceneItem(i, key),
+            )}
+          </div>
         )}
         <div className="qv-main-tabs" role="tablist">
           {tabList.map((t, i) => (
@@ -254,7 +259,7 @@ export function MainPage() {
     );
   }
 
-  function buildSwitchSceneItem(index: number) {
+  function buildSwitchSceneItem(index: number, key: string) {
     const device = switchSceneDevList[index];
     const look = switchPillLook(device, deviceStatusOf(device, deviceStatusMap), gatewayStatusMap);
     const name = typeof device.device_name === 'string' ? device.device_name : '';
@@ -262,7 +267,7 @@ export function MainPage() {
       <button
         type="button"
         className="qv-main-switch"
-        key={index}
+        key={key}
         data-testid="switch-pill"
         aria-pressed={look.switchedOn}
         data-online={look.online}

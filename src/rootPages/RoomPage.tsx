@@ -1,6 +1,7 @@
 import { lazy, Suspense, useRef, useState } from 'react';
 import type { RoomInfo } from '../beans/RoomInfo';
 import { RoomCacheUtil } from '../common/caches/RoomCacheUtil';
+import { identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { useAlive } from '../common/useAlive';
 import { useAskEveryBuild } from '../common/useAskEveryBuild';
@@ -115,12 +116,13 @@ function RoomTabs({ rooms }: { rooms: readonly RoomTab[] }) {
     rooms.findIndex((r) => r.roomId === selectedRoomId),
   );
   const selected = rooms[selectedIndex];
+  const keys = identityKeys(rooms, (r) => r.roomId);
   return (
     <>
       <div className="qv-room-tabs" role="tablist">
         {rooms.map((r, i) => (
           <button
-            key={i}
+            key={keys[i]}
             type="button"
             role="tab"
             className="qv-room-tab"

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { PullToRefresh, Switch } from 'antd-mobile';
 import { AlertDialog, DlgUtil, Spinner } from '../common/DlgUtil';
+import { identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { navigatorKey, useRoute } from '../navigation/Navigator';
@@ -178,6 +179,7 @@ function WifiSettings({ close }: { close: () => void }) {
     void refreshWifiInfoList();
   }
 
+  const wifiKeys = identityKeys(wifiList, (n) => n.ssid);
   return (
     <AlertDialog
       title={title}
@@ -192,7 +194,7 @@ function WifiSettings({ close }: { close: () => void }) {
               <PullToRefresh onRefresh={refreshWifiInfoList} headHeight={40} threshold={60}>
                 <ul>
                   {wifiList.map((n, i) => (
-                    <li key={i}>
+                    <li key={wifiKeys[i]}>
                       <button
                         type="button"
                         className="qv-netset-row"

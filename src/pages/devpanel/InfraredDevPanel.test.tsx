@@ -100,6 +100,9 @@ describe('saving the layout', () => {
     expect(cell(2, 0)).toHaveTextContent('音量+');
     t.fail('insertFuncInfo');
     await save(user);
+    expect(screen.getByTestId('toast')).toHaveTextContent('保存失败');
+    expect(screen.getByRole('button', { name: '编辑完成' })).toBeEnabled();
+    expect(logs).toContain('warn: infrared panel: saving "音量+" failed');
     expect(t.callsOf('getFuncInfoListByDeviceId')).toHaveLength(2);
     expect(cell(2, 0)).toHaveTextContent('音量+');
     expect(t.callsOf('updateFuncInfo')).toHaveLength(2);
@@ -157,6 +160,95 @@ describe('saving the layout', () => {
     });
     await longPress();
     expect(screen.getByRole('button', { name: '编辑完成' })).toBeInTheDocument();
+  });
+
+  it('a failed update keeps the layout in edit mode; the retry updates what was inserted', async () => {
+    const user = userEvent.setup();
+    await show();
+    await longPress();
+    await addFromSheet(user, '音量+');
+    t.fail('updateFuncInfo');
+    await save(user);
+    expect(screen.getByTestId('toast')).toHaveTextContent('保存失败');
+    expect(screen.getByRole('button', { name: 'Hello' })).toBeInTheDocument();
+    expect(cell(2, 0)).toHaveTextContent('音量+');
+    expect(inserted()).toEqual(['音量+']);
+    expect(logs.filter((l) => l.startsWith('warn: infrared panel: saving'))).toEqual([
+      'warn: infrared panel: saving "开关" failed',
+      'warn: infrared panel: saving "静音" failed',
+    ]);
+
+    t.answer('updateFuncInfo', '');
+    await save(user);
+    expect(inserted()).toEqual(['音量+']);
+    const updated = t
+      .callsOf('updateFuncInfo')
+      .slice(2)
+      .map((c) => JSON.parse(c.arguments!.funcInfo as string) as Rec);
+    expect(updated.map((f) => [f.funcId, f.funcName, f.posX, f.posY])).toEqual([
+      [1, '开关', 0, 0],
+      [2, '静音', 1, 0],
+      [100, '音量+', 2, 0],
+    ]);
+    expect(screen.queryByRole('button', { name: '编辑完成' })).toBeNull();
+    expect(screen.getAllByText('音量+')).toHaveLength(1);
+  });
+
+  it("puts buttons added before the first list answer after the host's", async () => {
+    const user = userEvent.setup();
+    let answerList: () => void = () => {};
+    t.answer(
+      'getFuncInfoListByDeviceId',
+      () => new Promise<string>((r) => (answerList = () => r(encodeJson(stored)))),
+    );
+    await show();
+    await longPress();
+    await addFromSheet(user, '音量+');
+    expect(cell(0, 0)).toHaveTextContent('音量+');
+    await act(async () => {
+      answerList();
+      await flush();
+    });
+    // The later record of one cell shows.
+    expect(cell(0, 0)).toHaveTextContent('音量+');
+    expect(cell(1, 0)).toHaveTextContent('静音');
+  });
+});
+
+describe('a closed panel', () => {
+  it.each([
+    [
+      'after "编辑完成"',
+      'insertFuncInfo',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await longPress();
+        await addFromSheet(user, '音量+');
+        await user.click(screen.getByRole('button', { name: '编辑完成' }));
+      },
+    ],
+    [
+      'after learning a button',
+      'infraredBtnStudy',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: '学习模式' }));
+        await user.click(screen.getByRole('button', { name: '静音' }));
+      },
+    ],
+  ])('sends nothing more %s', async (_what, method, start) => {
+    const user = userEvent.setup();
+    let answer: () => void = () => {};
+    t.answer(method, () => new Promise<string>((r) => (answer = () => r(''))));
+    await show();
+    await start(user);
+    await settle();
+    expect(t.callsOf(method)).toHaveLength(1);
+    const before = t.sent.length;
+    act(() => navigatorKey.currentState.resetTo({ name: 'other', build: () => <div /> }));
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(t.sent.slice(before)).toEqual([]);
   });
 });
 
@@ -259,7 +351,8 @@ describe('bad host data', () => {
     stored = [rec(1, '开关', 0, 0), { ...rec(2, '静音', 1, 0), funcId: '2' }];
     await show();
     expect(rows()).toBe(6);
-    expect(grid()).toHaveTextContent('');
+    expect(grid().textContent).toBe('');
+    expect(within(grid()).queryAllByRole('button')).toEqual([]);
     expect(logs).toContain('warn: infrared panel: cannot load the buttons');
   });
 

@@ -31,6 +31,7 @@ import {
   firstEmptyCell,
   hasStoredId,
   isFuncStudy,
+  storedIdsOf,
   type GridPos,
 } from '../../widgets/infraredPanel/panelGrid';
 import styles from './InfraredDevPanel.module.css';
@@ -105,7 +106,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
   const [studyMode, setStudyMode] = useState(false);
   const [editMode, setEditMode] = useState(false);
   const [airState, setAirState] = useState<AirConditionTexts | null>(null);
-  // After "编辑完成" until the list is loaded again.
+  // From "编辑完成" until the list is loaded again: the layout does not change meanwhile.
   const [saving, setSaving] = useState(false);
   const [drag, setDrag] = useState<DragState | null>(null);
 
@@ -142,7 +143,8 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
     if (hasDevice) {
       loadList().then(
         (infos) => {
-          if (live) setFuncInfoList((cur) => [...cur, ...toButtons(infos)]);
+          // Buttons added before the answer come after the host's.
+          if (live) setFuncInfoList((cur) => [...toButtons(infos), ...cur]);
         },
         (err: unknown) => log.warn('infrared panel: cannot load the buttons', err),
       );
@@ -179,7 +181,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
 
   /** Takes over the learned code of one button from the host's list. */
   const refreshStorage = (funcId: number) => {
-    if (!hasDevice) return;
+    if (!hasDevice || !alive.current) return;
     loadList().then(
       (infos) => {
         const stored = infos.find((f) => f.funcId === funcId);
@@ -225,7 +227,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
   };
 
   const onDelete = (info: FuncInfo) => {
-    if (!isFuncStudy(route, info) || !hasStoredId(info)) return;
+    if (saving || !isFuncStudy(route, info) || !hasStoredId(info)) return;
     const funcId = info.funcId;
     withLoadingDlg('正在删除按钮', () =>
       HostChannels.device('infraredDevDelBtn', withDeviceId(info.deviceId, { funcId })),
@@ -244,49 +246,72 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
 
   // --- modes ---
 
+  /**
+   * Stores the layout: an update for each stored button, an insert for each one not stored yet. When
+   * all are answered the panel leaves edit mode and loads the list again for the new ids; when one
+   * fails it says so and stays in edit mode with the layout as it is, for "编辑完成" to try again.
+   */
   const handleEditComplete = () => {
-    setEditMode(false);
+    if (saving) return;
     setSaving(true);
     const sent = listRef.current.flatMap((b) => {
       const funcInfo = encodeJson(b.info.toJson());
       if (hasStoredId(b.info)) {
         return [{ b, insert: false, reply: HostChannels.data('updateFuncInfo', { funcInfo }) }];
       }
+      // Stored already, its id not known yet.
       if (b.inserted) return [];
       return [{ b, insert: true, reply: HostChannels.data('insertFuncInfo', { funcInfo }) }];
     });
     void Promise.allSettled(sent.map((s) => s.reply)).then((results) => {
-      const stored = new Set<number>();
-      const failed = new Set<number>();
+      if (!alive.current) return;
+      const inserted = new Set<number>();
+      let failed = false;
       results.forEach((r, i) => {
         const { b, insert } = sent[i];
-        if (r.status === 'rejected')
+        if (r.status === 'rejected') {
+          failed = true;
           log.warn(`infrared panel: saving "${b.info.funcName ?? ''}" failed`, r.reason);
-        if (insert) (r.status === 'fulfilled' ? stored : failed).add(b.key);
+        } else if (insert) inserted.add(b.key);
       });
-      const keepUnreloaded = () =>
-        setFuncInfoList((cur) => cur.map((b) => (stored.has(b.key) ? { ...b, inserted: true } : b)));
+      const markInserted = (cur: PanelButton[]) =>
+        cur.map((b) => (inserted.has(b.key) ? { ...b, inserted: true } : b));
+      setFuncInfoList(markInserted);
+      if (failed) Toast.show('保存失败', { long: true });
+      else setEditMode(false);
       if (!hasDevice) {
-        if (alive.current) {
-          keepUnreloaded();
-          setSaving(false);
-        }
+        setSaving(false);
         return;
       }
       loadList().then(
         (infos) => {
           if (!alive.current) return;
-          setFuncInfoList((cur) => [...toButtons(infos), ...cur.filter((b) => failed.has(b.key))]);
+          setFuncInfoList((cur) => (failed ? withStoredIds(cur, infos) : toButtons(infos)));
           setSaving(false);
         },
         (err: unknown) => {
           log.warn('infrared panel: cannot reload the buttons after saving', err);
-          if (!alive.current) return;
-          keepUnreloaded();
-          setSaving(false);
+          if (alive.current) setSaving(false);
         },
       );
     });
+
+    /** The unsaved layout, with the ids of the buttons just inserted taken from the host's list. */
+    function withStoredIds(cur: PanelButton[], infos: FuncInfo[]): PanelButton[] {
+      const known = new Set(cur.flatMap((b) => (hasStoredId(b.info) ? [b.info.funcId] : [])));
+      const waiting = cur.filter((b) => b.inserted && !hasStoredId(b.info));
+      const sentInfo = new Map(sent.map((s) => [s.b.key, s.b.info]));
+      const ids = storedIdsOf(
+        waiting.map((b) => sentInfo.get(b.key) ?? b.info),
+        infos,
+        known,
+      );
+      const idOf = new Map(waiting.map((b, i) => [b.key, ids[i]]));
+      return cur.map((b) => {
+        const funcId = idOf.get(b.key);
+        return typeof funcId === 'number' ? { ...b, info: copyOf(b.info, { funcId }) } : b;
+      });
+    }
   };
 
   const addCandidate = useCallback(
@@ -306,7 +331,9 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
     [deviceId],
   );
 
-  const openAddSheet = () => showAddBtnSheet(chooseBtnList(route), addCandidate);
+  const openAddSheet = () => {
+    if (!saving) showAddBtnSheet(chooseBtnList(route), addCandidate);
+  };
 
   // --- long press ---
 
@@ -338,7 +365,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
   // --- dragging ---
 
   const onDragStart = (info: FuncInfo, e: ReactPointerEvent<HTMLElement>) => {
-    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0) || drag) return;
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0) || drag || saving) return;
     const b = listRef.current.find((x) => x.info === info);
     if (!b) return;
     // A mouse press would otherwise start a text selection.
@@ -402,7 +429,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
 
   function titleActions(): ReactNode {
     const action = (text: string, onClick: () => void) => (
-      <button type="button" className={styles.titleAction} onClick={onClick}>
+      <button type="button" className={styles.titleAction} disabled={saving} onClick={onClick}>
         {text}
       </button>
     );
@@ -480,6 +507,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
               return (
                 <div key={x} className={styles.cell} data-testid={`cell-${x}-${y}`}>
                   <ControlBtnItem
+                    key={b.key}
                     editMode={editMode}
                     routeIndex={route}
                     studyMode={studyMode}

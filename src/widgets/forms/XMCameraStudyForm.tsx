@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 // The channel alone, so the add screen loads none of the camera views.
 import { QvXmCamera } from 'qv_xm_camera/QvXmCamera';
 import { DlgUtil } from '../../common/DlgUtil';
+import { identityKeys } from '../../common/identityKeys';
 import { log } from '../../common/log';
 import { HostChannels } from '../../host/hostChannels';
 import { decodeObject, encodeJson } from '../../host/json';
@@ -47,10 +48,11 @@ const serialOf = (v: unknown): string | null => (typeof v === 'string' && v !== 
 /** The list of found cameras in the choice dialog: one tick box per camera, one ticked. */
 function CameraChoice({ serials, onChoose }: { serials: string[]; onChoose: (serial: string) => void }) {
   const [choice, setChoice] = useState(serials[0]);
+  const keys = identityKeys(serials, (serial) => serial);
   return (
     <div className="qv-camera-choice" style={{ height: 200, overflowY: 'auto', textAlign: 'left' }}>
       {serials.map((serial, i) => (
-        <label key={i} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 4px' }}>
+        <label key={keys[i]} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 4px' }}>
           <input
             type="checkbox"
             checked={serial === choice}

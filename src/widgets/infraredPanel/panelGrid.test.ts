@@ -8,6 +8,7 @@ import {
   firstEmptyCell,
   hasStoredId,
   isFuncStudy,
+  storedIdsOf,
 } from './panelGrid';
 
 const at = (posX: number | null, posY: number | null) => ({ posX, posY });
@@ -130,5 +131,29 @@ describe('button rules', () => {
     [1, true],
   ])('funcId %j stored %j', (funcId, stored) => {
     expect(hasStoredId(func(funcId, null))).toBe(stored);
+  });
+});
+
+describe('storedIdsOf', () => {
+  const f = (funcId: number | null, funcName: string, posX: number, posY = 0) =>
+    Object.assign(new FuncInfo(), { funcId, funcCode: 'A0', funcName, funcType: 'ctrl_btn_on', posX, posY });
+
+  it('finds each inserted record by its code, name, type and cell, once', () => {
+    const stored = [f(1, '开关', 0), f(7, '频道+', 2), f(8, '频道+', 3)];
+    expect(storedIdsOf([f(null, '频道+', 3), f(null, '频道+', 2)], stored, new Set([1]))).toEqual([8, 7]);
+  });
+
+  it.each([
+    ['another cell', f(null, '频道+', 1)],
+    ['another name', f(null, '频道-', 2)],
+    ['a record the panel already knows', f(null, '开关', 0)],
+  ])('finds nothing for %s', (_, inserted) => {
+    expect(storedIdsOf([inserted], [f(1, '开关', 0), f(7, '频道+', 2)], new Set([1]))).toEqual([null]);
+  });
+
+  it('gives two equal inserted records the two stored ones, and a third nothing', () => {
+    const stored = [f(7, '频道+', 2), f(8, '频道+', 2)];
+    const sent = [f(null, '频道+', 2), f(null, '频道+', 2), f(null, '频道+', 2)];
+    expect(storedIdsOf(sent, stored, new Set())).toEqual([7, 8, null]);
   });
 });

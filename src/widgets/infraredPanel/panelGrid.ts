@@ -99,3 +99,33 @@ export function isFuncStudy(
 export function hasStoredId(f: Pick<FuncInfo, 'funcId'>): f is { funcId: number } {
   return f.funcId !== null && f.funcId >= 1;
 }
+
+type Inserted = Pick<FuncInfo, 'funcId' | 'funcCode' | 'funcName' | 'funcType' | 'posX' | 'posY'>;
+
+/**
+ * The ids the host gave records it stored without answering them: for each record of `inserted` (as
+ * it was sent), the id of an unclaimed record of `stored` with the same code, name, type and cell,
+ * else null. Records whose id the panel already holds (`known`) are no candidates.
+ */
+export function storedIdsOf(
+  inserted: readonly Inserted[],
+  stored: readonly Inserted[],
+  known: ReadonlySet<number>,
+): (number | null)[] {
+  const claimed = new Set(known);
+  return inserted.map((f) => {
+    const match = stored.find(
+      (s) =>
+        hasStoredId(s) &&
+        !claimed.has(s.funcId) &&
+        s.funcCode === f.funcCode &&
+        s.funcName === f.funcName &&
+        s.funcType === f.funcType &&
+        s.posX === f.posX &&
+        s.posY === f.posY,
+    );
+    if (!match || !hasStoredId(match)) return null;
+    claimed.add(match.funcId);
+    return match.funcId;
+  });
+}
