@@ -22,6 +22,12 @@ export function cameraPassword(s: Simulator, serial: string): string | undefined
   return undefined;
 }
 
+/** The camera side answers `method`'s answer (or failure) after the simulated latency. */
+const afterLatency =
+  (method: SimMethod): SimMethod =>
+  (s, args) =>
+    s.answerLater(new Promise((resolve) => resolve(method(s, args))));
+
 function textArg(args: CallArguments, key: string): string {
   const v = args[key];
   if (typeof v !== 'string') throw new HostError('bad-argument', `${key} must be a text`);
@@ -30,7 +36,7 @@ function textArg(args: CallArguments, key: string): string {
 
 /** The camera component's channel. */
 export const cameraMethods: Record<string, SimMethod> = {
-  localSearch: () => encodeJson(searchAnswer),
+  localSearch: afterLatency(() => encodeJson(searchAnswer)),
   quickConfig: (s, args) => {
     const wifiName = args.wifiName;
     textArg(args, 'wifiPwd');
@@ -42,27 +48,27 @@ export const cameraMethods: Record<string, SimMethod> = {
       }, 2000),
     );
   },
-  confirmPwd: (s, args) => {
+  confirmPwd: afterLatency((s, args) => {
     const password = cameraPassword(s, textArg(args, 'cameraSn'));
     if (password === undefined) return 'devNotFound';
     if (password !== textArg(args, 'pwd')) throw new HostError('wrong-password', 'wrong password');
     return 'success';
-  },
-  changePwd: (s, args) => {
+  }),
+  changePwd: afterLatency((s, args) => {
     const serial = textArg(args, 'cameraSn');
     const password = cameraPassword(s, serial);
     if (password === undefined) throw new HostError('not-found', 'no such camera');
     if (password !== textArg(args, 'oldPwd')) throw new HostError('wrong-password', 'wrong old password');
     s.home.cameras = { ...s.home.cameras, [serial]: textArg(args, 'newPwd') };
     return encodeJson({ devSn: serial, result: 'ok' });
-  },
-  getCurrentWifiInfo: (_s, args) => {
+  }),
+  getCurrentWifiInfo: afterLatency((_s, args) => {
     const ssid = textArg(args, 'ssid');
     return encodeJson({ ssid, pwd: knownWifi[ssid] ?? '' });
-  },
+  }),
 };
 
 /** The native channel's Wi-Fi look-up: the phone's current network. */
 export const cameraNativeMethods: Record<string, SimMethod> = {
-  getCurrentWifiInfo: (s) => encodeJson(s.knobs.offline ? {} : { ssid: phoneWifi }),
+  getCurrentWifiInfo: afterLatency((s) => encodeJson(s.knobs.offline ? {} : { ssid: phoneWifi })),
 };
