@@ -216,6 +216,28 @@ test("a camera view's host calls are answered on its own channel", async ({ page
     ]);
 });
 
+test('closing the inline camera sends stopPlay on its channel, then disposeView', async ({
+  page,
+  native,
+}) => {
+  await started(page);
+  await page.locator('.qv-root-tabs').getByRole('tab', { name: '房间' }).tap();
+  const camera = page.getByTestId('room-dev-row').filter({ hasText: '书房摄像头' });
+  await camera.getByRole('button', { name: '展开摄像头' }).tap();
+  await expect.poll(() => native.calls.filter((c) => c.methodName === 'createView').length).toBe(1);
+  await camera.getByRole('button', { name: '收起摄像头' }).tap();
+  const channel = `${CAMERA_VIEW_CHANNEL}1`;
+  const closing = () =>
+    native.calls.flatMap((c) =>
+      c.methodName === 'disposeView'
+        ? [`disposeView ${String(c.options.viewId)}`]
+        : c.methodName === 'invoke' && c.options.channel === channel
+          ? [String(c.options.method)]
+          : [],
+    );
+  await expect.poll(closing).toEqual(['startPlay', 'stopPlay', 'disposeView 1']);
+});
+
 test('an error reply reaches the caller as a host failure with its code', async ({ page, native }) => {
   await started(page);
   native.failNext('refreshServerIp', { code: 'GW_BUSY', message: 'gateway busy' });
