@@ -724,8 +724,8 @@ function largeHome(): Layout {
 
 /**
  * Room-tab cases of the demo home: a room of sensors only, an empty room, a second learned camera and
- * a camera whose video fails (its record holds a wrong password) in 客厅, a nameless device, an entry of another
- * kind ("sort_name" "scene") and an infrared device not yet learned.
+ * a camera whose video fails (its record holds a wrong password) in 客厅, a nameless device, an entry
+ * of another kind ("sort_name" "scene") and an infrared device not yet learned.
  */
 function addRoomTabCases(home: Layout): Layout {
   let id = home.nextId;
