@@ -11,8 +11,8 @@ const stored = (page: Page) =>
   );
 const studyScreen = (page: Page) => page.locator('[data-route="XmCameraStudyPage"]');
 
-async function openStudy(page: Page) {
-  await start(page);
+async function openStudy(page: Page, query = '') {
+  await start(page, query);
   await openScreen(page, 'XmCameraStudyPage', { deviceInfo: newCamera });
   await expect(page.getByTestId('XMCameraStudyForm')).toBeVisible();
 }
@@ -64,7 +64,8 @@ test('a wrong camera password says so and keeps the screen', async ({ page }) =>
 });
 
 test('onboarding by quick configuration sets a new password', async ({ page }) => {
-  await openStudy(page);
+  // The Wi-Fi fields take the look-ups' answers when they first show: here both have answered by then.
+  await openStudy(page, '?latency=0');
   await page.getByLabel('摄像头联网方式').selectOption('WiFi连接');
   await page.getByRole('switch').click();
   await expect(page.getByLabel('WiFi名称')).toHaveValue('QUORV-Home');
@@ -83,4 +84,26 @@ test('onboarding by quick configuration sets a new password', async ({ page }) =
     device_password: 'new-pass',
   });
   expect(await methodsOn(page, componentChannel)).toEqual(['getCurrentWifiInfo', 'quickConfig', 'changePwd']);
+});
+
+test('"取消" while a slow password check waits closes the loading dialog; the check runs on', async ({
+  page,
+}) => {
+  await openStudy(page);
+  await page.evaluate(() => window.quorvSimulator.delay('confirmPwd', 1500));
+  await page.getByRole('button', { name: '内网扫描' }).tap();
+  await page.getByRole('alertdialog').getByRole('checkbox', { name: 'XMD2E8A4C6B1F039' }).tap();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+  await page.getByLabel('摄像头密码').fill('123456');
+  await page.getByRole('button', { name: '验证密码' }).tap();
+  const loading = page.getByRole('alertdialog').filter({ hasText: '正在验证，请稍候...' });
+  await expect(loading).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(loading).toBeVisible();
+  await loading.getByRole('button', { name: '取消' }).tap();
+  await expect(loading).toHaveCount(0);
+  await expect(studyScreen(page)).toHaveCount(1);
+  await expect(page.getByTestId('toast')).toHaveText('密码正确');
+  await expect(studyScreen(page)).toHaveCount(0);
+  expect((await stored(page)).at(-1)).toMatchObject({ device_password: '123456' });
 });

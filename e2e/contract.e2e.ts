@@ -1,13 +1,23 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test as base, type Page } from './support/fixtures';
-import { CAMERA_VIEW_CHANNEL, CHANNEL_PREFIX, FakeNative, MESSAGE_CHANNEL } from './support/fakeNative';
+import {
+  CAMERA_VIEW_CHANNEL,
+  CHANNEL_PREFIX,
+  FakeNative,
+  FIXTURE_APP_SECRET,
+  MESSAGE_CHANNEL,
+} from './support/fakeNative';
 import { GATEWAY_ID } from './support/fixtureHome';
 
-/** Every test runs the app over Capacitor's Android bridge against the fake native host. */
-const test = base.extend<{ native: FakeNative }>({
-  native: async ({ page }, provide) => {
-    const native = new FakeNative(page);
+/**
+ * Every test runs the app over Capacitor's Android bridge against the fake native host, with the
+ * bridge's logging off as a host must have it.
+ */
+const test = base.extend<{ native: FakeNative; bridgeLogging: boolean }>({
+  bridgeLogging: [false, { option: true }],
+  native: async ({ page, bridgeLogging }, provide) => {
+    const native = new FakeNative(page, { bridgeLogging });
     await native.install();
     await provide(native);
     expect(native.violations, 'calls the host contract does not name').toEqual([]);
@@ -206,6 +216,28 @@ test("a camera view's host calls are answered on its own channel", async ({ page
     ]);
 });
 
+test('closing the inline camera sends stopPlay on its channel, then disposeView', async ({
+  page,
+  native,
+}) => {
+  await started(page);
+  await page.locator('.qv-root-tabs').getByRole('tab', { name: '房间' }).tap();
+  const camera = page.getByTestId('room-dev-row').filter({ hasText: '书房摄像头' });
+  await camera.getByRole('button', { name: '展开摄像头' }).tap();
+  await expect.poll(() => native.calls.filter((c) => c.methodName === 'createView').length).toBe(1);
+  await camera.getByRole('button', { name: '收起摄像头' }).tap();
+  const channel = `${CAMERA_VIEW_CHANNEL}1`;
+  const closing = () =>
+    native.calls.flatMap((c) =>
+      c.methodName === 'disposeView'
+        ? [`disposeView ${String(c.options.viewId)}`]
+        : c.methodName === 'invoke' && c.options.channel === channel
+          ? [String(c.options.method)]
+          : [],
+    );
+  await expect.poll(closing).toEqual(['startPlay', 'stopPlay', 'disposeView 1']);
+});
+
 test('an error reply reaches the caller as a host failure with its code', async ({ page, native }) => {
   await started(page);
   native.failNext('refreshServerIp', { code: 'GW_BUSY', message: 'gateway busy' });
@@ -307,4 +339,67 @@ test('a refused permission is asked for with requestAppPermissions', async ({ pa
   expect(native.calls.filter((c) => c.methodName === 'requestAppPermissions').map((c) => c.options)).toEqual([
     { names: ['storage', 'location', 'microphone'] },
   ]);
+});
+
+test.describe('secrets', () => {
+  const wifiPassword = 'guest-pass-7031';
+  const carrying = (native: FakeNative) =>
+    native.logs.filter((l) => l.includes(FIXTURE_APP_SECRET) || l.includes(wifiPassword));
+
+  test('the AppSecret and a Wi-Fi password cross the bridge, and no console line carries them', async ({
+    page,
+    native,
+  }) => {
+    await started(page);
+    // The WeChat login's access-token request carries the secret in its address.
+    await page.locator('.qv-root-tabs').getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '点击登录' }).tap();
+    await page.getByRole('button', { name: '使用微信账号登录' }).tap();
+    await expect.poll(() => native.calls.filter((c) => c.methodName === 'wechatAuthorize').length).toBe(1);
+    native.notify(
+      'QuorvPlatform',
+      'wechatAuthResult',
+      { errCode: 0, errStr: null, code: 'fixture-code' },
+      false,
+    );
+    const tokenRequest = () =>
+      native.calls.filter((c) => c.pluginId === 'CapacitorHttp' && String(c.options.url).includes('secret='));
+    await expect.poll(() => tokenRequest().length).toBe(1);
+    expect(String(tokenRequest()[0].options.url)).toContain(`secret=${FIXTURE_APP_SECRET}`);
+    native.backButton();
+    await page.locator('.qv-root-tabs').getByRole('tab', { name: '主页' }).tap();
+
+    // Offline, adding a gateway opens the network settings; a new network asks for its password.
+    native.hostAddresses = [];
+    await page.getByRole('button', { name: '网关' }).tap();
+    await page.getByRole('menuitem', { name: '添加网关' }).tap();
+    await page.getByRole('button', { name: '手动输入' }).tap();
+    await page.getByRole('alertdialog').getByRole('textbox', { name: '主机号' }).fill('F00D5EED0009');
+    await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).tap();
+    await expect(page.getByLabel('网关ID')).toHaveValue('F00D5EED0009');
+    await page.getByRole('button', { name: '添加', exact: true }).tap();
+    await page.getByTestId('wifi-row').filter({ hasText: 'GuestNet' }).tap();
+    const ask = page.getByRole('alertdialog').last();
+    await ask.getByRole('textbox', { name: 'WiFi密码' }).fill(wifiPassword);
+    await ask.getByRole('button', { name: '确认' }).tap();
+    await expect(page.getByRole('status').last()).toHaveText('GuestNet 连接成功');
+    expect(native.calls.filter((c) => c.methodName === 'joinWifi').map((c) => c.options)).toEqual([
+      { ssid: 'GuestNet', password: wifiPassword, security: 'WPA' },
+    ]);
+
+    expect(native.calls.some((c) => c.methodName === 'getSettings')).toBe(true);
+    expect(carrying(native)).toEqual([]);
+  });
+
+  test.describe('with the bridge logging on', () => {
+    test.use({ bridgeLogging: true });
+
+    test("the bridge's console shows the AppSecret of the host's settings: why a host turns it off", async ({
+      page,
+      native,
+    }) => {
+      await started(page);
+      await expect.poll(() => carrying(native).length).toBeGreaterThan(0);
+    });
+  });
 });

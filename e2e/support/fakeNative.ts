@@ -18,6 +18,8 @@ const bridgeScriptPath = fileURLToPath(
 );
 
 export const CHANNEL_PREFIX = 'com.kravolith.dramlet.native_skarlow/';
+/** The AppSecret this host's settings carry. */
+export const FIXTURE_APP_SECRET = '0123456789abcdef0123456789abcdef';
 export const MESSAGE_CHANNEL = `${CHANNEL_PREFIX}message`;
 
 // ---- option shapes -------------------------------------------------------------------------
@@ -155,6 +157,8 @@ export class FakeNative {
   readonly logs: string[] = [];
   readonly requests: string[] = [];
   home: FixtureHome = structuredClone(fixtureHome);
+  /** What `lookupHost` answers: no address means the phone is offline. */
+  hostAddresses: string[] = ['203.0.113.7'];
   /** Permission name -> granted. */
   permissions: Record<string, boolean> = { storage: true, location: true, microphone: true, camera: true };
   private listeners = new Map<string, string[]>();
@@ -165,7 +169,14 @@ export class FakeNative {
   private nextCallId = 1;
   private nextViewId = 1;
 
-  constructor(readonly page: Page) {}
+  /**
+   * `bridgeLogging`: Capacitor's bridge script prints every call's options and result. Off, as a
+   * host that carries real settings has it (`loggingBehavior: "none"`).
+   */
+  constructor(
+    readonly page: Page,
+    private readonly options: { bridgeLogging?: boolean } = {},
+  ) {}
 
   private readonly channels: Record<string, Record<string, ChannelMethod>> = {
     data: {
@@ -279,13 +290,18 @@ export class FakeNative {
       lookupHost: {
         rtype: 'promise',
         options: exact({ hostname: text }),
-        answer: () => ({ addresses: ['203.0.113.7'] }),
+        answer: () => ({ addresses: [...this.hostAddresses] }),
       },
       getWifiName: { rtype: 'promise', options: none, answer: () => ({ ssid: 'FixtureNet' }) },
       scanWifi: {
         rtype: 'promise',
         options: none,
-        answer: () => ({ networks: [{ ssid: 'FixtureNet', frequency: 2437, level: -48 }] }),
+        answer: () => ({
+          networks: [
+            { ssid: 'FixtureNet', frequency: 2437, level: -48 },
+            { ssid: 'GuestNet', frequency: 5180, level: -61 },
+          ],
+        }),
       },
       isWifiConfigured: {
         rtype: 'promise',
@@ -303,7 +319,7 @@ export class FakeNative {
         options: none,
         answer: () => ({
           wechatAppId: 'wx0123456789abcdef',
-          wechatAppSecret: '0123456789abcdef0123456789abcdef',
+          wechatAppSecret: FIXTURE_APP_SECRET,
           wechatUniversalLink: 'https://fixture.example/app/',
           wechatApiBase: 'https://api.fixture.example',
         }),
@@ -377,7 +393,8 @@ export class FakeNative {
     }));
     await page.addInitScript(
       [
-        'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
+        // What the Android runtime sets before the bridge script runs.
+        `window.Capacitor = { DEBUG: false, isLoggingEnabled: ${this.options.bridgeLogging === true}, Plugins: {} };`,
         'window.androidBridge = { postMessage: (data) => { window.__fakeNativePost(data); } };',
         readFileSync(bridgeScriptPath, 'utf8'),
         `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,

@@ -75,6 +75,21 @@ it.each([
   expect(lines).toEqual(result ? [] : ['wechat: malformed authorisation result dropped']);
 });
 
+it.each([
+  ['addresses', { addresses: ['203.0.113.7', ''] }, ['203.0.113.7', '']],
+  ['none', { addresses: [] }, []],
+  ['a text for the list', { addresses: '203.0.113.7' }, null],
+  ['a number among them', { addresses: ['203.0.113.7', 7] }, null],
+  ['no list', {}, null],
+  ['nothing', undefined, null],
+])('reads a host lookup answer: %s', async (_name, answer, addresses) => {
+  const { hostAddressesOf } = await import('./capacitor');
+  const lines: string[] = [];
+  log.setSink((level, message) => lines.push(`${level}: ${message}`));
+  expect(hostAddressesOf(answer)).toEqual(addresses ?? []);
+  expect(lines).toEqual(addresses ? [] : ['warn: host lookup: malformed answer, taken as no address']);
+});
+
 it('takes the status bar height the plugin reports once the bar lies over the page', async () => {
   const p = createCapacitorPlatform();
   await p.setStatusBarTransparent();

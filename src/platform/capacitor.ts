@@ -22,7 +22,7 @@ export interface QuorvPlatformPlugin {
     names: PermissionName[];
   }): Promise<Partial<Record<PermissionName, boolean>>>;
   setNavigationBarHidden(options: { hidden: boolean }): Promise<void>;
-  lookupHost(options: { hostname: string }): Promise<{ addresses: string[] }>;
+  lookupHost(options: { hostname: string }): Promise<unknown>;
   // Wi-Fi control (Android)
   getWifiName(): Promise<{ ssid: string | null }>;
   scanWifi(): Promise<{ networks: unknown[] }>;
@@ -53,6 +53,14 @@ export function wifiNetworksOf(answer: unknown): WifiNetwork[] {
   if (networks.length < list.length)
     log.warn(`wifi scan: ${list.length - networks.length} malformed networks left out`);
   return networks.map(({ ssid, frequency, level }) => ({ ssid, frequency, level }));
+}
+
+/** The addresses of a host-name lookup's answer; a malformed answer counts as none, logged. */
+export function hostAddressesOf(answer: unknown): string[] {
+  const addresses = (answer as { addresses?: unknown } | null)?.addresses;
+  if (Array.isArray(addresses) && addresses.every((a) => typeof a === 'string')) return [...addresses];
+  log.warn('host lookup: malformed answer, taken as no address');
+  return [];
 }
 
 /** A result as the SDK sent it, or null with a log line when its shape is wrong. */
@@ -144,7 +152,7 @@ export function createCapacitorPlatform(): Platform {
       return s.connectionType === 'wifi' ? 'wifi' : 'mobile';
     },
     async lookupHost(hostname) {
-      return (await QuorvPlatform.lookupHost({ hostname })).addresses ?? [];
+      return hostAddressesOf(await QuorvPlatform.lookupHost({ hostname }));
     },
 
     // Wi-Fi control (Android)

@@ -82,6 +82,31 @@ describe('native view placeholder', () => {
     ]);
   });
 
+  it('follows a box moved without any event on the next frame, sends nothing while still, and stops reading once hidden', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const nextFrame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
+    show();
+    await act(flush);
+    expect(frames).toHaveLength(1);
+    // A transform moves the box: no resize, no scroll.
+    box = { ...box, top: 100 };
+    nextFrame();
+    nextFrame();
+    nextFrame();
+    box = { ...box, width: 0, height: 0 };
+    nextFrame();
+    expect(frames).toEqual([]);
+    expect(t.viewUpdates.map((u) => [u.rect.y, u.rect.width, u.visible])).toEqual([
+      [100, 320, true],
+      [100, 0, false],
+    ]);
+    // Shown again, it reads once a frame again.
+    box = { ...box, width: 320, height: 180 };
+    await moved();
+    expect(frames).toHaveLength(1);
+  });
+
   it('makes its ancestors see-through while visible and paints their colour around itself', async () => {
     const { getByTestId, container } = show();
     await act(flush);

@@ -74,8 +74,8 @@ const sameUpdate = (a: NativeViewUpdate, b: NativeViewUpdate) =>
 
 /**
  * A placeholder for a view the host draws under the WebView. Once laid out it asks the host for
- * the view, keeps the host told of its box while it moves, resizes, is covered or uncovered, and
- * disposes of it on unmount. It takes the touches in its box, as the host's view would.
+ * the view, keeps the host told of its box whenever it moves (however it moves), resizes, is covered
+ * or uncovered, and disposes of it on unmount. It takes the touches in its box, as the host's view would.
  */
 export function NativeView({
   viewType,
@@ -119,9 +119,17 @@ export function NativeView({
         visible: rect.width > 0 && rect.height > 0,
       };
     };
+    // While visible the box is read once a frame, since a transform or a sibling's growth moves it
+    // without any event; hidden, a resize (the box getting its size back) wakes it again.
+    let frame = 0;
+    const onFrame = () => {
+      frame = 0;
+      update();
+    };
     const update = () => {
       if (viewId === null || gone) return;
       const next = current();
+      if (next.visible && frame === 0) frame = requestAnimationFrame(onFrame);
       if (last && sameUpdate(last, next)) return;
       last = next;
       if (next.visible && !unmark) unmark = seeThrough();
@@ -169,6 +177,7 @@ export function NativeView({
     return () => {
       gone = true;
       check.current = () => undefined;
+      cancelAnimationFrame(frame);
       resize?.disconnect();
       document.removeEventListener('scroll', update, { capture: true });
       window.removeEventListener('resize', update);

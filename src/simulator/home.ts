@@ -26,8 +26,16 @@ export interface Home {
   infraredAirState: Record<string, Row>;
   /** What a search of the local network finds: gateways as {"zkId", "zkInIp"}, known ones included. */
   localGateways: Row[];
+  /**
+   * The cameras of the store and those whose password was changed: serial -> the password the camera
+   * itself checks. The store's record of a camera may hold another.
+   */
+  cameras: Record<string, string>;
   nextId: number;
 }
+
+/** A home as its scenario lays it out, before its cameras are known. */
+type Layout = Omit<Home, 'cameras'>;
 
 /** Device type of an infrared transponder record. */
 export const INFRARED_TRANS_TYPE = 'dev_InfraredTrans';
@@ -139,6 +147,16 @@ function device(s: DeviceSeed, profileId = homeProfile): Row {
 /** A device that joins the home network by Wi-Fi on its own: no gateway. */
 const wifi = (ip: string): Pick<DeviceSeed, 'zk' | 'extra'> => ({ zk: '', extra: { device_ip: ip } });
 
+/** The password every learned camera of the seeded stores has. */
+const CAMERA_PASSWORD = 'cam-demo-pass';
+
+/** Cameras on the local network, in no store yet: serial -> password ("" when never set). */
+export const networkCameras: Readonly<Record<string, string>> = {
+  XM5F0A2C9D14E73: '',
+  XMQC7B3E9A1D5F20: '',
+  XMD2E8A4C6B1F039: '123456',
+};
+
 function camera(id: number, roomId: number, name: string, ip: string, serial: string | null): Row {
   const learned = serial !== null;
   return device({
@@ -155,7 +173,7 @@ function camera(id: number, roomId: number, name: string, ip: string, serial: st
       device_mac: serial,
       device_did: serial,
       device_uname: learned ? 'admin' : null,
-      device_password: learned ? 'cam-demo-pass' : null,
+      device_password: learned ? CAMERA_PASSWORD : null,
     },
   });
 }
@@ -256,7 +274,7 @@ function demoGateways(): Row[] {
   ];
 }
 
-function demoHome(): Home {
+function demoHome(): Layout {
   const profiles = [
     profile(homeProfile, '我的家', true, 'SP1001'),
     profile(parentsProfile, '父母家', false, 'SP1002'),
@@ -598,7 +616,7 @@ function nextIdOf(devices: Row[], funcs: Row[], rooms: Row[]): number {
   return Math.max(0, ...ids) + 1;
 }
 
-function emptyHome(): Home {
+function emptyHome(): Layout {
   return {
     profiles: [profile(homeProfile, '我的家', true, 'SP1001')],
     rooms: [],
@@ -662,7 +680,7 @@ const largeKinds: readonly LargeKind[] = [
 
 const largeRoomNames = ['客厅', '餐厅', '主卧', '次卧', '儿童房', '书房', '厨房', '主卫', '客卫', '阳台'];
 
-function largeHome(): Home {
+function largeHome(): Layout {
   const rooms: Row[] = [];
   const devices: Row[] = [];
   const status: Record<string, Row> = {};
@@ -706,10 +724,10 @@ function largeHome(): Home {
 
 /**
  * Room-tab cases of the demo home: a room of sensors only, an empty room, a second learned camera and
- * a camera whose video fails (its password is wrong) in 客厅, a nameless device, an entry of another
- * kind ("sort_name" "scene") and an infrared device not yet learned.
+ * a camera whose video fails (its record holds a wrong password) in 客厅, a nameless device, an entry
+ * of another kind ("sort_name" "scene") and an infrared device not yet learned.
  */
-function addRoomTabCases(home: Home): Home {
+function addRoomTabCases(home: Layout): Layout {
   let id = home.nextId;
   const next = () => id++;
   const balcony = next();
@@ -784,7 +802,7 @@ function addRoomTabCases(home: Home): Home {
 }
 
 /** A Wi-Fi transponder of the current household, for adding Wi-Fi infrared devices. */
-function withWifiTransponder(home: Home): Home {
+function withWifiTransponder(home: Layout): Layout {
   const id = home.nextId;
   const trans = device({
     id,
@@ -800,9 +818,16 @@ function withWifiTransponder(home: Home): Home {
 
 /** A fresh home of the scenario. */
 export function makeHome(scenario: Scenario): Home {
-  return scenario === 'empty'
-    ? emptyHome()
-    : scenario === 'large'
-      ? largeHome()
-      : addRoomTabCases(withWifiTransponder(demoHome()));
+  const home =
+    scenario === 'empty'
+      ? emptyHome()
+      : scenario === 'large'
+        ? largeHome()
+        : addRoomTabCases(withWifiTransponder(demoHome()));
+  const stored = home.devices.flatMap((d) =>
+    d.device_type === 'dev_Camera_xm' && typeof d.device_did === 'string'
+      ? [[d.device_did, CAMERA_PASSWORD] as const]
+      : [],
+  );
+  return { ...home, cameras: Object.fromEntries(stored) };
 }

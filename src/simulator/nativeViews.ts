@@ -1,7 +1,7 @@
 import { log } from '../common/log';
 import type { NativeViewOptions, NativeViewUpdate, ViewRect } from '../host/transport';
 import type { CameraPicture } from './cameraPicture';
-import { cameraPasswords } from './methods/camera';
+import { cameraPassword } from './methods/camera';
 import type { Simulator } from './simulator';
 
 export const cameraViewType = 'com.pelvok.quorv.xmcamera_view';
@@ -165,7 +165,7 @@ export class SimNativeViews {
     picture.catch(() => undefined);
     this.sim.later(() => {
       if (!view.playing) return;
-      const known = serial === null ? undefined : cameraPasswords(this.sim).get(serial);
+      const known = serial === null ? undefined : cameraPassword(this.sim, serial);
       if (known === undefined) {
         void this.sim.callApp(channel, 'onError', { code: 3 });
         return;

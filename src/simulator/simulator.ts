@@ -36,6 +36,8 @@ export interface SimulatorHandle {
   sendMessage(channel: string, text: string): void;
   answer(method: string, value: unknown): void;
   fail(method: string, times: number): void;
+  /** From now on that method answers `ms` later (0: on time again). */
+  delay(method: string, ms: number): void;
   setPermissions(p: Partial<Record<PermissionName, boolean>>): void;
   reset(scenario?: Scenario): void;
   /** Opens a named screen with props (browser tests); answers once it is shown. */
@@ -86,6 +88,9 @@ export class Simulator {
   private recordedChars = 0;
   private answers = new Map<string, unknown>();
   private failures = new Map<string, number>();
+  private delays = new Map<string, number>();
+  /** The bridge's calls so far, handled one after another in the order they came. */
+  private handled: Promise<void> = Promise.resolve();
   permissions: Record<PermissionName, boolean>;
   private messageListeners: ((e: HostMessageEvent) => void)[] = [];
   private callListeners: ((e: HostMethodCallEvent) => void)[] = [];
@@ -179,15 +184,9 @@ export class Simulator {
       this.onReply(o);
       return Promise.resolve();
     },
-    createView: (o: NativeViewOptions) => Promise.resolve({ viewId: this.views.create(o) }),
-    updateView: (o: NativeViewUpdate) => {
-      this.views.update(o);
-      return Promise.resolve();
-    },
-    disposeView: (o: { viewId: number }) => {
-      this.views.dispose(o.viewId);
-      return Promise.resolve();
-    },
+    createView: (o: NativeViewOptions) => this.inOrder(() => ({ viewId: this.views.create(o) })),
+    updateView: (o: NativeViewUpdate) => this.inOrder(() => this.views.update(o)),
+    disposeView: (o: { viewId: number }) => this.inOrder(() => this.views.dispose(o.viewId)),
     addListener: (event: string, listener: (e: never) => void): Promise<PluginListenerHandle> => {
       const list: ((e: never) => void)[] = event === 'message' ? this.messageListeners : this.callListeners;
       list.push(listener);
@@ -214,20 +213,51 @@ export class Simulator {
     if (drop > 0) this.recorded.splice(0, drop);
   }
 
-  private async invoke(o: InvokeOptions): Promise<{ value?: unknown }> {
+  /**
+   * Handles a bridge call after those that came before it, as the host's bridge does; a handler that
+   * answers later (with a promise) holds up none of the calls after it.
+   */
+  private inOrder<T>(handle: () => T | PromiseLike<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.handled = this.handled.then(() => {
+        try {
+          resolve(handle());
+        } catch (err) {
+          reject(err instanceof Error ? err : new Error(String(err)));
+        }
+      });
+    });
+  }
+
+  private invoke(o: InvokeOptions): Promise<{ value?: unknown }> {
     this.record({ channel: o.channel, method: o.method, arguments: o.arguments });
-    await Promise.resolve();
+    const answer = this.inOrder(() => this.answerOf(o)).then((value) => ({ value: value ?? null }));
+    const ms = this.delays.get(o.method) ?? 0;
+    return ms > 0 ? this.answerLater(answer, ms) : answer;
+  }
+
+  /** Settles as `answer` does, `ms` (the latency by default) later; cancelled by reset. */
+  answerLater<T>(answer: Promise<T>, ms = this.knobs.latency): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      answer.then(
+        (v) => this.later(() => resolve(v), ms),
+        (err: Error) => this.later(() => reject(err), ms),
+      );
+    });
+  }
+
+  private answerOf(o: InvokeOptions): unknown {
     const left = this.failures.get(o.method) ?? 0;
     if (left > 0) {
       this.failures.set(o.method, left - 1);
       throw new HostError('simulated', `${o.method} failed`);
     }
-    if (this.answers.has(o.method)) return { value: this.answers.get(o.method) };
-    if (this.views.isViewChannel(o.channel)) return { value: this.views.call(o.channel, o.method) };
+    if (this.answers.has(o.method)) return this.answers.get(o.method);
+    if (this.views.isViewChannel(o.channel)) return this.views.call(o.channel, o.method);
     const handler = methodTable[o.channel]?.[o.method];
     if (!handler) throw new HostError('unimplemented', `${o.method} is not implemented on ${o.channel}`);
     // A handler may answer later, with a promise.
-    return { value: (await handler(this, o.arguments ?? {})) ?? null };
+    return handler(this, o.arguments ?? {});
   }
 
   // --- phone ---
@@ -304,6 +334,10 @@ export class Simulator {
     fail: (method, times) => {
       this.failures.set(method, Math.max(0, Math.floor(times)));
     },
+    delay: (method, ms) => {
+      if (Number.isFinite(ms) && ms > 0) this.delays.set(method, ms);
+      else this.delays.delete(method);
+    },
     setPermissions: (p) => {
       for (const k of Object.keys(p) as PermissionName[]) {
         if (k in this.permissions && typeof p[k] === 'boolean') this.permissions[k] = p[k];
@@ -316,6 +350,7 @@ export class Simulator {
       this.home = makeHome(this.knobs.scenario);
       this.answers.clear();
       this.failures.clear();
+      this.delays.clear();
       this.recorded = [];
       this.recordedChars = 0;
       this.permissions = this.grantedPermissions();

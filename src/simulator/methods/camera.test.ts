@@ -123,6 +123,23 @@ describe('simulated camera view', () => {
     expect(got.map((e) => [e.channel, e.method, e.arguments])).toEqual([[channel, method, args]]);
   });
 
+  it.each([
+    ['客厅摄像头', 'onPrepared'],
+    ['客厅摄像头2', 'onPrepared'],
+    ['门口摄像头', 'onError'],
+  ])('the seeded %s, with what its record holds, reports %s', async (name, method) => {
+    const d = new Simulator('').home.devices.find((x) => x.device_name === name)!;
+    const { got } = await play('', {
+      snCode: d.device_did,
+      username: d.device_uname,
+      password: d.device_password,
+    });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(got.map((e) => [e.method, e.arguments])).toEqual([
+      method === 'onError' ? ['onError', { code: 7 }] : ['onPrepared', null],
+    ]);
+  });
+
   it('reports nothing once stopped, and lists the live views with their box', async () => {
     const { s, got, channel, viewId } = await play('', {
       snCode: 'XMA1B2C3D4E5F601',
@@ -152,6 +169,16 @@ describe('simulated camera view', () => {
 });
 
 describe('simulated camera passwords', () => {
+  it('a changed password holds after the record is stored, and the old one fails', async () => {
+    const s = new Simulator('');
+    const cameraSn = 'XM5F0A2C9D14E73';
+    await camera(s, 'changePwd', { cameraSn, oldPwd: '', newPwd: 'fresh' });
+    const record = { ...s.home.devices.find((d) => d.device_id === 29)!, device_did: cameraSn };
+    await call(s, ChannelNames.data, 'updateDevice', { deviceInfo: JSON.stringify(record) });
+    expect(await camera(s, 'confirmPwd', { cameraSn, pwd: 'fresh' })).toBe('success');
+    await expect(camera(s, 'confirmPwd', { cameraSn, pwd: '' })).rejects.toThrow();
+  });
+
   it('a camera on the network keeps its password after the app stored it with another', async () => {
     const s = new Simulator('');
     const record = {

@@ -1,18 +1,12 @@
 import { encodeJson } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
-import type { Home } from '../home';
+import { networkCameras } from '../home';
 import { HostError, type Simulator } from '../simulator';
 import type { SimMethod } from './index';
 
 /** The camera component's channel, as the camera side names it. */
 export const cameraComponentChannel = 'com.pelvok.quorv.qv_xm_camera';
 
-/** Cameras on the local network: serial -> password ("" when never set). */
-const onNetwork: [string, string][] = [
-  ['XM5F0A2C9D14E73', ''],
-  ['XMQC7B3E9A1D5F20', ''],
-  ['XMD2E8A4C6B1F039', '123456'],
-];
 /** What a local search finds. */
 const searchAnswer = [{ devSn: 'XM5F0A2C9D14E73' }, { devMac: 'XMD2E8A4C6B1F039' }];
 /** The camera that takes a quick configuration. */
@@ -21,23 +15,18 @@ const quickConfigSerial = 'XMQC7B3E9A1D5F20';
 const knownWifi: Record<string, string> = { 'QUORV-Home': 'home-wifi-2024' };
 export const phoneWifi = 'QUORV-Home';
 
-const cameras = new WeakMap<Home, Map<string, string>>();
-
-/** The cameras the camera side can reach in this home: serial -> password. */
-export function cameraPasswords(s: Simulator): Map<string, string> {
-  let known = cameras.get(s.home);
-  if (!known) {
-    // The cameras of the store as seeded; those on the network keep their own passwords.
-    known = new Map();
-    for (const d of s.home.devices) {
-      if (d.device_type === 'dev_Camera_xm' && typeof d.device_did === 'string')
-        known.set(d.device_did, typeof d.device_password === 'string' ? d.device_password : '');
-    }
-    for (const [serial, password] of onNetwork) known.set(serial, password);
-    cameras.set(s.home, known);
-  }
-  return known;
+/** The password the camera of this serial checks, or undefined when the camera side reaches none. */
+export function cameraPassword(s: Simulator, serial: string): string | undefined {
+  for (const known of [s.home.cameras, networkCameras])
+    if (Object.hasOwn(known, serial)) return known[serial];
+  return undefined;
 }
+
+/** The camera side answers `method`'s answer (or failure) after the simulated latency. */
+const afterLatency =
+  (method: SimMethod): SimMethod =>
+  (s, args) =>
+    s.answerLater(new Promise((resolve) => resolve(method(s, args))));
 
 function textArg(args: CallArguments, key: string): string {
   const v = args[key];
@@ -47,7 +36,7 @@ function textArg(args: CallArguments, key: string): string {
 
 /** The camera component's channel. */
 export const cameraMethods: Record<string, SimMethod> = {
-  localSearch: () => encodeJson(searchAnswer),
+  localSearch: afterLatency(() => encodeJson(searchAnswer)),
   quickConfig: (s, args) => {
     const wifiName = args.wifiName;
     textArg(args, 'wifiPwd');
@@ -59,28 +48,27 @@ export const cameraMethods: Record<string, SimMethod> = {
       }, 2000),
     );
   },
-  confirmPwd: (s, args) => {
-    const password = cameraPasswords(s).get(textArg(args, 'cameraSn'));
+  confirmPwd: afterLatency((s, args) => {
+    const password = cameraPassword(s, textArg(args, 'cameraSn'));
     if (password === undefined) return 'devNotFound';
     if (password !== textArg(args, 'pwd')) throw new HostError('wrong-password', 'wrong password');
     return 'success';
-  },
-  changePwd: (s, args) => {
+  }),
+  changePwd: afterLatency((s, args) => {
     const serial = textArg(args, 'cameraSn');
-    const known = cameraPasswords(s);
-    const password = known.get(serial);
+    const password = cameraPassword(s, serial);
     if (password === undefined) throw new HostError('not-found', 'no such camera');
     if (password !== textArg(args, 'oldPwd')) throw new HostError('wrong-password', 'wrong old password');
-    known.set(serial, textArg(args, 'newPwd'));
+    s.home.cameras = { ...s.home.cameras, [serial]: textArg(args, 'newPwd') };
     return encodeJson({ devSn: serial, result: 'ok' });
-  },
-  getCurrentWifiInfo: (_s, args) => {
+  }),
+  getCurrentWifiInfo: afterLatency((_s, args) => {
     const ssid = textArg(args, 'ssid');
     return encodeJson({ ssid, pwd: knownWifi[ssid] ?? '' });
-  },
+  }),
 };
 
 /** The native channel's Wi-Fi look-up: the phone's current network. */
 export const cameraNativeMethods: Record<string, SimMethod> = {
-  getCurrentWifiInfo: (s) => encodeJson(s.knobs.offline ? {} : { ssid: phoneWifi }),
+  getCurrentWifiInfo: afterLatency((s) => encodeJson(s.knobs.offline ? {} : { ssid: phoneWifi })),
 };
