@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { Navigator, navigatorKey, type RouteSpec } from '../navigation/Navigator';
+import { captureLog } from './logCapture';
 import { withLoadingDlg } from './loadingRequest';
 
 const home: RouteSpec = { name: 'home', build: () => <p>home</p> };
@@ -48,6 +49,7 @@ it.each([
 });
 
 it('leaves a dialog opened above it, and its own dialog, alone', async () => {
+  const logged = captureLog();
   const m = manual();
   let result!: Promise<string>;
   act(() => {
@@ -59,6 +61,7 @@ it('leaves a dialog opened above it, and its own dialog, alone', async () => {
     await result;
   });
   expect(names()).toEqual(['home', 'loadingDlg', 'above']);
+  expect(logged.map((e) => e.message)).toEqual([expect.stringMatching(/is not the topmost route; left open$/)]);
 });
 
 it('turns a request that throws into a rejection and closes the dialog', async () => {
