@@ -96,9 +96,9 @@ export function RootPage() {
   // The other tabs' code loads once the home tab's first cards are up.
   useEffect(
     () =>
-      afterFirstCards(() =>
-        preloadTabs().catch((err: unknown) => log.warn('tab pages: loading failed', err)),
-      ),
+      afterFirstCards(() => {
+        preloadTabs().catch((err: unknown) => log.warn('tab pages: loading failed', err));
+      }),
     [],
   );
 
