@@ -4,7 +4,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { QVGlobal } from './common/QVGlobal';
 import { log } from './common/log';
 import { markStartup } from './common/startupMarks';
-import { startHomeFirstLoad } from './fragments/homeFirstLoad';
+import { homeFirstAnswered, startHomeFirstLoad } from './fragments/homeFirstLoad';
 import { AppLocalizationDelegate, LocalizationContext, type Locale, type S } from './generated/l10n';
 import { Navigator, navigatorKey, setLeaveApp, type RouteSpec } from './navigation/Navigator';
 import { applyStatusBarInset, platform } from './platform';
@@ -83,6 +83,13 @@ unstableSetRender((node, container) => {
   };
 });
 
+/** Settles when the home list's start-up load has its answer, or after a frame's time at most. */
+function firstAnswerOrFrame(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = new Promise<void>((resolve) => (timer = setTimeout(resolve, 16)));
+  return Promise.race([homeFirstAnswered(), frame]).finally(() => clearTimeout(timer));
+}
+
 async function main() {
   const container = document.getElementById('root')!;
   const texts = loadTexts().then(() => markStartup('texts-ready'));
@@ -97,6 +104,8 @@ async function main() {
   // The home list's first loads go out now, beside the texts and React's first pass.
   startHomeFirstLoad();
   await texts;
+  // The first render waits up to a frame for that answer, so that it draws the cards at once.
+  await firstAnswerOrFrame();
   const p = platform();
   setLeaveApp(() => p.exitApp());
   p.onBackButton(() => void navigatorKey.currentState.handleBack());
