@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { flush } from './host/fakeTransport';
+import { LocalizationContext, S } from './generated/l10n';
+import { Navigator } from './navigation/Navigator';
+import { NavigatorState } from './navigation/NavigatorState';
+import { setPlatform } from './platform';
 import { fakePlatform } from './platform/fakePlatform';
 
 // Which tab modules have been evaluated, and the home list's start-up answer, held by the test.
@@ -26,18 +30,11 @@ const frames = (n: number) =>
     await flush();
   });
 
-// Each test starts from a fresh root page module, with no tab code loaded.
+// Each test starts from its own instance of the root page module, with no tab code loaded. The tab
+// modules themselves are evaluated once, by the first test that loads them.
+let instance = 0;
 beforeEach(async () => {
-  imported.length = 0;
-  vi.resetModules();
-  const [{ RootPage }, { Navigator }, { NavigatorState }, { LocalizationContext, S }, { setPlatform }] =
-    await Promise.all([
-      import('./rootPage'),
-      import('./navigation/Navigator'),
-      import('./navigation/NavigatorState'),
-      import('./generated/l10n'),
-      import('./platform'),
-    ]);
+  const { RootPage } = (await import(`./rootPage?instance=${++instance}`)) as typeof import('./rootPage');
   setPlatform(fakePlatform());
   const s = await S.load({ languageCode: 'zh', countryCode: 'CH' });
   render(
@@ -46,6 +43,7 @@ beforeEach(async () => {
     </LocalizationContext.Provider>,
   );
 });
+afterEach(() => setPlatform(null));
 
 it('loads the other tabs once the frame after the home tab’s first answer is drawn', async () => {
   await frames(3);
