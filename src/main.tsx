@@ -83,11 +83,11 @@ unstableSetRender((node, container) => {
   };
 });
 
-/** Settles when the home list's start-up load has its answer, or after a frame's time at most. */
-function firstAnswerOrFrame(): Promise<void> {
+/** Settles when the home list's start-up load has its answer, or after `ms` at most. */
+function firstAnswerOrTimeout(ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = new Promise<void>((resolve) => (timer = setTimeout(resolve, 16)));
-  return Promise.race([homeFirstAnswered(), frame]).finally(() => clearTimeout(timer));
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([homeFirstAnswered(), timeout]).finally(() => clearTimeout(timer));
 }
 
 async function main() {
@@ -104,8 +104,8 @@ async function main() {
   // The home list's first loads go out now, beside the texts and React's first pass.
   startHomeFirstLoad();
   await texts;
-  // The first render waits up to a frame for that answer, so that it draws the cards at once.
-  await firstAnswerOrFrame();
+  // The first render waits a little for that answer, so that it draws the cards at once.
+  await firstAnswerOrTimeout(100);
   const p = platform();
   setLeaveApp(() => p.exitApp());
   p.onBackButton(() => void navigatorKey.currentState.handleBack());
