@@ -34,7 +34,9 @@ const frames = (n: number) =>
 // modules themselves are evaluated once, by the first test that loads them.
 let instance = 0;
 beforeEach(async () => {
-  const { RootPage } = (await import(`./rootPage?instance=${++instance}`)) as typeof import('./rootPage');
+  const { RootPage } = (await import(
+    /* @vite-ignore */ `./rootPage?instance=${++instance}`
+  )) as typeof import('./rootPage');
   setPlatform(fakePlatform());
   const s = await S.load({ languageCode: 'zh', countryCode: 'CH' });
   render(
