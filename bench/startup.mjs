@@ -1,36 +1,77 @@
 // Start-up by the browser's own paint timing: the first device card painted (Element Timing) against
 // a bare React page's first contentful paint, alternating in the same run, at full speed and at a
-// 4x CPU slowdown.
+// 4x CPU slowdown; with the steps of the app's start on the way (medians, ms since navigation).
+// BENCH_DIST names another build to measure (default dist), BENCH_COMPARE a second build measured in
+// the same alternation (an earlier one, for before-and-after figures), BENCH_RUNS the runs of each page.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { firstContentfulPaint, loadToFirstCard } from './firstCard.mjs';
+import { firstContentfulPaint, loadToFirstCard, startupSteps } from './firstCard.mjs';
 import { serveDir } from './serve.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 15);
+const runs = Number(process.env.BENCH_RUNS ?? 21);
+const dist = process.env.BENCH_DIST ?? 'dist';
+const compare = process.env.BENCH_COMPARE;
+/** The most that the first card painted may take, as a multiple of the bare page's first paint. */
+export const startupRatioGoal = 1.4;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function measure(browser, appUrl, bareUrl, cpuSlowdown) {
-  const app = [];
-  const bare = [];
+/** The simulator's chunk of the build in `dir`, as the browser asks for it. */
+function simulatorChunk(dir) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const file = manifest['src/simulator/plugins.ts']?.file;
+  return file ? `/${file}` : null;
+}
+
+/** The first card's paint and steps of each build in `apps`, against the bare page: alternating runs. */
+async function measure(browser, apps, bareUrl, cpuSlowdown) {
+  const loads = apps.map(({ url, simulator }) => ({
+    times: [],
+    load: (c) =>
+      loadToFirstCard(c, url, { cpuSlowdown }).then((r) => ({
+        ...r.steps,
+        simulatorFetched: r.resources.find((x) => x.path === simulator)?.end,
+      })),
+  }));
+  const bare = { times: [], load: (c) => firstContentfulPaint(c, bareUrl, { cpuSlowdown }) };
   for (let i = 0; i < runs; i++) {
     // A fresh context each time: nothing cached from the run before.
-    for (const [times, load] of [
-      [app, (c) => loadToFirstCard(c, appUrl, { cpuSlowdown }).then((r) => r.paintMs)],
-      [bare, (c) => firstContentfulPaint(c, bareUrl, { cpuSlowdown })],
-    ]) {
+    for (const { times, load } of [...loads, bare]) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       times.push(await load(context));
       await context.close();
     }
   }
-  return { app: median(app), bare: median(bare) };
+  return loads.map(({ times }) => ({
+    app: median(times.map((s) => s.cardPainted)),
+    bare: median(bare.times),
+    steps: Object.fromEntries(
+      startupSteps.map(([key]) => {
+        const xs = times.map((s) => s[key]).filter((x) => typeof x === 'number');
+        return [key, xs.length === times.length ? median(xs) : undefined];
+      }),
+    ),
+  }));
+}
+
+/** One line per step, in the order they came: its median time and the time since the step before. */
+function printSteps(steps) {
+  const marked = startupSteps.filter(([key]) => steps[key] !== undefined);
+  let before = 0;
+  for (const [key, label] of [...marked].sort((a, b) => steps[a[0]] - steps[b[0]])) {
+    const at = steps[key];
+    console.log(`    ${at.toFixed(1).padStart(6)} ms  ${label} (+${(at - before).toFixed(1)})`);
+    before = at;
+  }
+  const unmarked = startupSteps.filter(([key]) => steps[key] === undefined).map(([, label]) => label);
+  if (unmarked.length) console.log(`    not marked by this build: ${unmarked.join(', ')}`);
 }
 
 export async function startupBench() {
-  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (!existsSync(join(dist, 'index.html'))) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   execFileSync(
     'npx',
     [
@@ -47,23 +88,30 @@ export async function startupBench() {
     ],
     { stdio: 'inherit' },
   );
-  const app = await serveDir('dist');
+  const dirs = [dist, ...(compare ? [compare] : [])];
+  const servers = await Promise.all(dirs.map((d) => serveDir(d)));
   const bare = await serveDir('dist-bench/bare');
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
-    const appUrl = `http://127.0.0.1:${app.address().port}/?latency=0`;
+    const apps = servers.map((server, i) => ({
+      url: `http://127.0.0.1:${server.address().port}/?latency=0`,
+      simulator: simulatorChunk(dirs[i]),
+    }));
     const bareUrl = `http://127.0.0.1:${bare.address().port}/`;
     for (const cpuSlowdown of [1, 4]) {
-      const m = await measure(browser, appUrl, bareUrl, cpuSlowdown);
-      console.log(
-        `start-up${cpuSlowdown === 1 ? '' : ` at ${cpuSlowdown}x CPU slowdown`} (median of ${runs}): ` +
-          `first card painted ${m.app.toFixed(1)} ms, bare page first contentful paint ${m.bare.toFixed(1)} ms, ` +
-          `ratio ${(m.app / m.bare).toFixed(2)}`,
-      );
+      const results = await measure(browser, apps, bareUrl, cpuSlowdown);
+      results.forEach((m, i) => {
+        console.log(
+          `start-up${cpuSlowdown === 1 ? ', full speed' : ` at ${cpuSlowdown}x CPU slowdown`} (median of ${runs}, ${dirs[i]}): ` +
+            `first card painted ${m.app.toFixed(1)} ms, bare page first contentful paint ${m.bare.toFixed(1)} ms, ` +
+            `ratio ${(m.app / m.bare).toFixed(2)}x (goal: at most ${startupRatioGoal}x)`,
+        );
+        printSteps(m.steps);
+      });
     }
   } finally {
     await browser.close();
-    app.close();
+    for (const server of servers) server.close();
     bare.close();
   }
 }

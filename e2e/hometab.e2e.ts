@@ -18,10 +18,22 @@ test('the home tab shows the household and the frequently used cards', async ({ 
   await expect(page.getByTestId('dev-card')).toHaveCount(8);
   await expect(page.getByTestId('switch-pill').first()).toBeVisible();
   expect(await calls(page, 'queryDeviceStatusByDevList')).toHaveLength(1);
-  // The page's own loads go out before the device list's.
-  const order = await page.evaluate(() => window.quorvSimulator.calls().map((c) => c.method));
+  const methods = () => page.evaluate(() => window.quorvSimulator.calls().map((c) => c.method));
   const home = ['getGatewayInfoList', 'getCurrentProfileInfo', 'getSwitchSceneDevList', 'getFreqUsedDev'];
-  expect(order.filter((m) => home.includes(m))).toEqual(home);
+  // At start-up the device list's load goes out first, before the home tab is drawn.
+  expect((await methods()).filter((m) => home.includes(m))).toEqual([
+    'getFreqUsedDev',
+    'getGatewayInfoList',
+    'getCurrentProfileInfo',
+    'getSwitchSceneDevList',
+  ]);
+  // A home tab created later sends the page's own loads before the device list's.
+  const before = (await methods()).length;
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('tab', { name: '主页' }).tap();
+  await expect
+    .poll(async () => (await methods()).slice(before).filter((m) => home.includes(m)))
+    .toEqual(home);
 });
 
 test('status lines follow the reports, and an offline gateway shows on its devices', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/fixtures';
 
 const back = (page: Page) => page.evaluate(() => window.quorvSimulator.back());
@@ -93,4 +94,48 @@ test('tab switching creates and keeps pages by the body rule', async ({ page }) 
   await rootTab('智能').click();
   await expect(autoPill).toHaveAttribute('aria-pressed', 'false'); // created afresh
   await expect.poll(homeCreations).toBe(4);
+});
+
+test('starts with the simulated host fetched beside the main bundle, the cards without an empty-list frame, the other tabs after them', async ({
+  page,
+}) => {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  await page.addInitScript(() => {
+    const seen = window as unknown as { __hintShown?: boolean; __cardAt?: number };
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes('暂无设备哦')) seen.__hintShown = true;
+      if (seen.__cardAt === undefined && document.querySelector('[data-testid="dev-card"]'))
+        seen.__cardAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('dev-card').first()).toBeVisible();
+  const roomChunk = manifest['src/rootPages/RoomPage.tsx'].file;
+  await expect
+    .poll(() =>
+      page.evaluate((f) => performance.getEntriesByName(new URL(f, location.href).href).length, roomChunk),
+    )
+    .toBe(1);
+  const t = await page.evaluate(
+    ([simulator, room]) => {
+      const start = (f: string) => performance.getEntriesByName(new URL(f, location.href).href)[0]?.startTime;
+      const seen = window as unknown as { __hintShown?: boolean; __cardAt?: number };
+      return {
+        simulator: start(simulator),
+        bundleRun: performance.getEntriesByName('qv:bundle-run')[0]?.startTime,
+        room: start(room),
+        cardAt: seen.__cardAt,
+        hintShown: seen.__hintShown ?? false,
+      };
+    },
+    [manifest['src/simulator/plugins.ts'].file, roomChunk],
+  );
+  expect(t.simulator, 'the simulator chunk is asked for before the main bundle has run').toBeLessThan(
+    t.bundleRun,
+  );
+  expect(t.hintShown).toBe(false);
+  expect(t.room).toBeGreaterThan(t.cardAt!);
 });

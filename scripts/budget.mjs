@@ -6,7 +6,9 @@ import { gzipSync } from 'node:zlib';
 import { firstCardFetches } from '../bench/firstCard.mjs';
 import { findChromium } from './chromium.mjs';
 
-const budgetKb = 150;
+const budgetKb = 115;
+// What start-up should stay within; the budget above leaves a little room over it.
+const goalKb = 110;
 const dist = 'dist';
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
@@ -31,7 +33,9 @@ for (const f of files.filter((f) => f !== simulatorChunk)) {
 }
 if (simulatorChunk && files.includes(simulatorChunk))
   console.log(`  (simulator, not counted) ${simulatorChunk}: ${kb(simulatorChunk).toFixed(1)} KB gzipped`);
-console.log(`start-up bundle: ${total.toFixed(1)} KB gzipped (budget ${budgetKb} KB)`);
+console.log(
+  `start-up bundle: ${total.toFixed(1)} KB gzipped (goal: at most ${goalKb} KB; budget ${budgetKb} KB)`,
+);
 if (total > budgetKb) {
   console.error(`budget: start-up bundle exceeds ${budgetKb} KB`);
   process.exit(1);

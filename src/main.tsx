@@ -3,6 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { QVGlobal } from './common/QVGlobal';
 import { log } from './common/log';
+import { markStartup } from './common/startupMarks';
+import { homeFirstAnswered, startHomeFirstLoad } from './fragments/homeFirstLoad';
 import { AppLocalizationDelegate, LocalizationContext, type Locale, type S } from './generated/l10n';
 import { Navigator, navigatorKey, setLeaveApp, type RouteSpec } from './navigation/Navigator';
 import { applyStatusBarInset, platform } from './platform';
@@ -13,10 +15,18 @@ import './app.css';
 export const appTitle = 'QUORV';
 const locale: Locale = { languageCode: 'zh', countryCode: 'CH' };
 const home: RouteSpec = rootPageRoute();
+markStartup('bundle-run');
+
+let loadedTexts: S | null = null;
+
+/** Loads the texts of the app's locale; the root view starts with them once they are in. */
+function loadTexts(): Promise<S> {
+  return AppLocalizationDelegate.load(locale).then((loaded) => (loadedTexts = loaded));
+}
 
 /** The root view: portrait, Chinese, the root navigation stack with the root page as its home. */
 export function MyApp() {
-  const [s, setS] = useState<S | null>(null);
+  const [s, setS] = useState<S | null>(loadedTexts);
 
   // Every build that describes the app locks the orientation again (not the one waiting for the texts).
   useEffect(() => {
@@ -28,8 +38,9 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = appTitle;
+    if (loadedTexts) return;
     let live = true;
-    void AppLocalizationDelegate.load(locale).then((loaded) => live && setS(loaded));
+    void loadTexts().then((loaded) => live && setS(loaded));
     return () => {
       live = false;
     };
@@ -72,8 +83,16 @@ unstableSetRender((node, container) => {
   };
 });
 
+/** Settles when the home list's start-up load has its answer, or after `ms` at most. */
+function firstAnswerOrTimeout(ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([homeFirstAnswered(), timeout]).finally(() => clearTimeout(timer));
+}
+
 async function main() {
   const container = document.getElementById('root')!;
+  const texts = loadTexts().then(() => markStartup('texts-ready'));
   try {
     await QVGlobal.init();
   } catch (error) {
@@ -81,6 +100,12 @@ async function main() {
     createRoot(container).render(<StartupError />);
     return;
   }
+  markStartup('platform-ready');
+  // The home list's first loads go out now, beside the texts and React's first pass.
+  startHomeFirstLoad();
+  await texts;
+  // The first render waits a little for that answer, so that it draws the cards at once.
+  await firstAnswerOrTimeout(100);
   const p = platform();
   setLeaveApp(() => p.exitApp());
   p.onBackButton(() => void navigatorKey.currentState.handleBack());

@@ -33,7 +33,8 @@ vi.mock('./rootPages/RoomPage', () => ({ RoomPage: fakePage('room') }));
 vi.mock('./rootPages/IntelliPage', () => ({ IntelliPage: fakePage('intelli') }));
 vi.mock('./rootPages/MinePage', () => ({ MinePage: fakePage('mine') }));
 
-const { RootPage } = await import('./rootPage');
+const { RootPage, preloadTabs } = await import('./rootPage');
+await preloadTabs();
 
 let p: ReturnType<typeof fakePlatform>;
 let nav: NavigatorState;

@@ -1,15 +1,23 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  use,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Clock } from './common/clock';
+import { log } from './common/log';
+import { homeFirstAnswered } from './fragments/homeFirstLoad';
 import { S } from './generated/l10n';
 import { useBackInterceptor } from './navigation/Navigator';
 import type { RouteSpec } from './navigation/NavigatorState';
 import { RouteErrorBoundary } from './navigation/RouteErrorBoundary';
 import { platform } from './platform';
 import { Toast } from './platform/toast';
-import { IntelliPage } from './rootPages/IntelliPage';
 import { MainPage } from './rootPages/MainPage';
-import { MinePage } from './rootPages/MinePage';
-import { RoomPage } from './rootPages/RoomPage';
 import { backPressLeaves, pressAgainText, requestPermission } from './rootPageLogic';
 import './rootPage.css';
 
@@ -20,6 +28,58 @@ const tabs = [
   { icon: 'ic_nav_mine', label: (s: S) => s.mTMine },
 ] as const;
 const tabNames = ['MainPage', 'RoomPage', 'IntelliPage', 'MinePage'];
+
+/**
+ * A tab page whose code loads apart from the start-up bundle. Drawn before `preload` has brought
+ * it, the page loads it and waits (in a Suspense boundary); a failed load may be tried again.
+ */
+function tabChunk(load: () => Promise<ComponentType>) {
+  let Loaded: ComponentType | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (page) => {
+        Loaded = page;
+      },
+      (err: unknown) => {
+        pending = null;
+        throw err;
+      },
+    ));
+  function Page() {
+    if (!Loaded) use(preload());
+    return Loaded ? <Loaded /> : null;
+  }
+  return { Page, preload };
+}
+
+const room = tabChunk(() => import('./rootPages/RoomPage').then((m) => m.RoomPage));
+const intelli = tabChunk(() => import('./rootPages/IntelliPage').then((m) => m.IntelliPage));
+const mine = tabChunk(() => import('./rootPages/MinePage').then((m) => m.MinePage));
+const RoomPage = room.Page;
+const IntelliPage = intelli.Page;
+const MinePage = mine.Page;
+
+/** Loads the code of the room, intelligence and mine tabs. */
+export function preloadTabs(): Promise<void> {
+  return Promise.all([room.preload(), intelli.preload(), mine.preload()]).then(() => undefined);
+}
+
+/** Runs `f` once the frame after the home list's first answer has been drawn. */
+function afterFirstCards(f: () => void): () => void {
+  let live = true;
+  let frame = 0;
+  void homeFirstAnswered().then(() => {
+    if (!live) return;
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => live && f());
+    });
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
 
 /** An asset image at 24 by 24. */
 function image(name: string): ReactNode {
@@ -32,6 +92,15 @@ export function RootPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const lastBackPressTime = useRef<number | null>(null);
   const s = S.of();
+
+  // The other tabs' code loads once the home tab's first cards are up.
+  useEffect(
+    () =>
+      afterFirstCards(() => {
+        preloadTabs().catch((err: unknown) => log.warn('tab pages: loading failed', err));
+      }),
+    [],
+  );
 
   // Every build starts a permission check, never awaited.
   useEffect(() => {
@@ -55,7 +124,7 @@ export function RootPage() {
     ].map((page, i) => (
       // A page that fails shows its failure in its own tab; the tab bar and the other tabs go on.
       <RouteErrorBoundary key={i} name={tabNames[i]}>
-        {page}
+        <Suspense fallback={null}>{page}</Suspense>
       </RouteErrorBoundary>
     ));
     if (currentIndex === 0 || currentIndex === 3) return pages[currentIndex];

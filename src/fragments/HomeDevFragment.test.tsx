@@ -5,6 +5,7 @@ import type { ActionBtnContainerProps } from '../widgets/ActionBtnContainer';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { log } from '../common/log';
+import { captureLog } from '../common/logCapture';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
@@ -32,6 +33,7 @@ vi.mock('../widgets/ActionBtnContainer', () => ({
 }));
 
 const { HomeDevFragment } = await import('./HomeDevFragment');
+const { startHomeFirstLoad, takeHomeFirstLoad } = await import('./homeFirstLoad');
 
 const dev = (id: number, name: string, extra: JsonObject = {}): JsonObject => ({
   device_id: id,
@@ -77,6 +79,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  takeHomeFirstLoad();
   Toast.clear();
 });
 
@@ -164,6 +167,62 @@ describe('HomeDevFragment loading', () => {
     expect(t.callsOf('queryDeviceStatusByDevList')).toHaveLength(0);
     expect(DeviceCacheUtil.getDevTypeCache()).toEqual({});
   });
+});
+
+describe('HomeDevFragment first creation at start-up', () => {
+  const hint = () => screen.queryByText('暂无设备哦，请添加');
+
+  it('takes the start-up answer: cards in its first render, nothing asked again; a later creation asks', async () => {
+    startHomeFirstLoad();
+    await act(flush);
+    expect(t.callsOf('queryDeviceStatusByDevList')).toHaveLength(1);
+    expect(DeviceCacheUtil.getDevTypeCache()).toEqual({
+      '1': 'dev_Light',
+      '2': 'dev_Light',
+      '3': 'dev_Light',
+    });
+    const view = show(<HomeDevFragment code="use_to_use_device" />);
+    expect(screen.getAllByTestId('dev-card')).toHaveLength(3);
+    await act(flush);
+    expect(t.callsOf('getFreqUsedDev')).toHaveLength(1);
+    expect(t.callsOf('queryDeviceStatusByDevList')).toHaveLength(1);
+    view.unmount();
+    await showList();
+    expect(t.callsOf('getFreqUsedDev')).toHaveLength(2);
+    expect(t.callsOf('queryDeviceStatusByDevList')).toHaveLength(2);
+  });
+
+  it('shows neither cards nor the empty-list hint while the start-up answer is on its way', async () => {
+    startHomeFirstLoad();
+    show(<HomeDevFragment code="use_to_use_device" />);
+    expect(hint()).toBeNull();
+    expect(screen.queryAllByTestId('dev-card')).toHaveLength(0);
+    await act(flush);
+    expect(screen.getAllByTestId('dev-card')).toHaveLength(3);
+    expect(t.callsOf('getFreqUsedDev')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed load', (x: FakeTransport) => x.fail('getFreqUsedDev'), 'frequently used devices: load failed'],
+    [
+      'a bad reply',
+      (x: FakeTransport) => x.answer('getFreqUsedDev', '{"a":1}'),
+      'frequently used devices: bad reply',
+    ],
+  ])(
+    'shows the empty-list hint after %s at start-up, logged, without a status query',
+    async (_n, setUp, message) => {
+      const logs = captureLog();
+      setUp(t);
+      startHomeFirstLoad();
+      show(<HomeDevFragment code="use_to_use_device" />);
+      await act(flush);
+      expect(hint()).toBeInTheDocument();
+      expect(logs).toEqual([expect.objectContaining({ level: 'warn', message })]);
+      expect(t.callsOf('getFreqUsedDev')).toHaveLength(1);
+      expect(t.callsOf('queryDeviceStatusByDevList')).toHaveLength(0);
+    },
+  );
 });
 
 describe('HomeDevFragment events', () => {

@@ -4,7 +4,7 @@ import { DlgUtil } from '../common/DlgUtil';
 import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
-import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
+import type { JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { deviceEditRoute } from '../pages/deviceRoutes';
@@ -21,6 +21,7 @@ import {
   isDeviceOnline,
   type DeviceStatus,
 } from './deviceCardRules';
+import { loadFreqUsedDev, peekHomeFirstLoad, queryDeviceStatus, takeHomeFirstLoad } from './homeFirstLoad';
 import { useDeviceStatusMap, useGatewayOnlineMap } from './liveStatus';
 import './HomeDevFragment.css';
 
@@ -45,7 +46,8 @@ type CardMenuChoice = 'editDev' | 'removeFreqUsedDev';
 /** The frequently used devices, as cards two to a row, with live statuses and gateway states. */
 export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFragmentProps) {
   const navigator = useNavigator();
-  const [deviceList, setDeviceList] = useState<readonly JsonObject[]>([]);
+  // Undefined while the start-up load is still on its way: nothing is shown, not the empty-list hint.
+  const [deviceList, setDeviceList] = useState<readonly JsonObject[] | undefined>(firstDeviceList);
   const deviceStatusMap = useDeviceStatusMap();
   const gatewayOnlineMap = useGatewayOnlineMap();
   const alive = useRef(false);
@@ -54,33 +56,25 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
   /** Loads the list; `onGetDataSuccess` runs with the decoded list before it is shown. */
   function refreshDataList(onGetDataSuccess?: (list: JsonObject[]) => void): void {
     const seq = ++loadSeq.current;
-    HostChannels.data('getFreqUsedDev').then(
-      (reply) => {
-        if (!alive.current || seq !== loadSeq.current) return;
-        let list: JsonObject[];
-        try {
-          list = decodeObjectArray(reply, 'getFreqUsedDev');
-        } catch (err) {
-          log.warn('frequently used devices: bad reply', err);
-          return;
-        }
-        onGetDataSuccess?.(list);
-        DeviceCacheUtil.putDevTypeCacheByDevList(list);
-        setDeviceList(list);
-      },
-      (err: unknown) => log.warn('frequently used devices: load failed', err),
-    );
-  }
-
-  function queryDeviceStatus(list: JsonObject[]): void {
-    HostChannels.device('queryDeviceStatusByDevList', { deviceListJson: encodeJson(list) }).catch(
-      (err: unknown) => log.debug('status query failed', err),
-    );
+    void loadFreqUsedDev().then((list) => {
+      if (!list || !alive.current || seq !== loadSeq.current) return;
+      onGetDataSuccess?.(list);
+      DeviceCacheUtil.putDevTypeCacheByDevList(list);
+      setDeviceList(list);
+    });
   }
 
   useEffect(() => {
     alive.current = true;
-    refreshDataList(queryDeviceStatus);
+    const early = takeHomeFirstLoad();
+    if (early) {
+      const seq = loadSeq.current;
+      void early.answer.then((list) => {
+        if (alive.current && seq === loadSeq.current) setDeviceList(list ?? []);
+      });
+    } else {
+      refreshDataList(queryDeviceStatus);
+    }
     return () => {
       alive.current = false;
     };
@@ -127,6 +121,7 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
     [navigator],
   );
 
+  if (!deviceList) return null;
   if (deviceList.length === 0) return <NoDeviceHint />;
 
   const rows: JsonObject[][] = [];
@@ -155,6 +150,13 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
     </div>
   );
 });
+
+/** The list a creation starts with: the start-up load's when it has come, undefined while it is on its way. */
+function firstDeviceList(): readonly JsonObject[] | undefined {
+  const early = peekHomeFirstLoad();
+  if (!early) return [];
+  return early.list === undefined ? undefined : (early.list ?? []);
+}
 
 /** Lets the browser time when a card's name is painted (Element Timing), for the start-up figures. */
 const firstCardTiming = { elementtiming: 'dev-card' } as Record<string, string>;
