@@ -61,7 +61,9 @@ it('leaves a dialog opened above it, and its own dialog, alone', async () => {
     await result;
   });
   expect(names()).toEqual(['home', 'loadingDlg', 'above']);
-  expect(logged.map((e) => e.message)).toEqual([expect.stringMatching(/is not the topmost route; left open$/)]);
+  expect(logged.map((e) => e.message)).toEqual([
+    expect.stringMatching(/is not the topmost route; left open$/),
+  ]);
 });
 
 it('turns a request that throws into a rejection and closes the dialog', async () => {
