@@ -56,22 +56,110 @@ export async function switchTabs(page, count) {
   await page.locator('[data-device-id]').first().waitFor();
 }
 
-const mb = (bytes) => (bytes / 1048576).toFixed(1);
-const growth = (before, after) =>
-  `${mb(before)} -> ${mb(after)} MB (${(((after - before) / before) * 100).toFixed(0)}%)`;
+/** Goes from the home tab to the room tab and back `count` times, waiting for each to be drawn. */
+export async function roomTrips(page, count) {
+  const tabs = page.locator('.qv-root-tabs [role="tab"]');
+  for (let i = 0; i < count; i++) {
+    await tabs.nth(1).click();
+    await page.locator('.qv-room-dev [data-device-id]').first().waitFor();
+    await tabs.nth(0).click();
+    await page.locator('.qv-dev-card').first().waitFor();
+  }
+}
 
-export async function soakBench({ reports = 10000, switches = 200 } = {}) {
+/** The large home's screens that load code of their own, as the simulator opens them. */
+const heavyScreens = [
+  ['remote panel', 'InfraredDevPanel', { deviceId: 15, deviceName: '电视', routeIndex: '003' }],
+  [
+    'camera panel',
+    'XMCameraDevPanel',
+    {
+      devInfo: {
+        device_id: 10,
+        device_did: 'XMLARGE000000010',
+        device_uname: 'admin',
+        device_password: 'cam-demo-pass',
+      },
+    },
+  ],
+  [
+    'add-device screen',
+    'DeviceAddPage',
+    {
+      param: {
+        icon: 'ic_dev_light_hang',
+        type: 'dev_Light',
+        default_name: '灯光',
+        zk_name: '客厅主机',
+        zk_id: 'A1F30C2E',
+        ig_code: null,
+        cate_type: 'gateway',
+        cate_code: 'light',
+        cate_name: '灯光窗帘',
+        cate_sort: 'light_plugbase',
+      },
+    },
+  ],
+  ['gateway list', 'MineGatewayManagePage', {}],
+];
+
+/** Opens and closes each heavy screen `count` times, each shown for a moment before the back action. */
+export async function openAndCloseScreens(page, count) {
+  for (let i = 0; i < count; i++) {
+    for (const [, name, props] of heavyScreens) {
+      await page.evaluate(({ name, props }) => window.quorvSimulator.openScreen(name, props), {
+        name,
+        props,
+      });
+      await page.waitForTimeout(60);
+      await page.evaluate(() => window.quorvSimulator.back());
+      await page.waitForTimeout(30);
+    }
+  }
+  await page.locator('.qv-dev-card').first().waitFor();
+}
+
+const mb = (bytes) => (bytes / 1048576).toFixed(2);
+const pct = (warm, now) => ((now - warm) / warm) * 100;
+const against = (warm, now) =>
+  `${mb(now)} MB (${pct(warm, now) >= 0 ? '+' : ''}${pct(warm, now).toFixed(1)}%; goal within 5%)`;
+
+export async function soakBench({ reports = 10000, switches = 200, openings = 50, trips = 50 } = {}) {
   await withLargeHome(async (page) => {
     const cdp = await page.context().newCDPSession(page);
-    const start = await collectedHeap(cdp);
+    const cold = await collectedHeap(cdp);
+    // Warm-up: the code of every tab and heavy screen compiled once, and a first stream of reports.
+    await switchTabs(page, 4);
+    await openAndCloseScreens(page, 1);
+    await sendReports(page, 1000, 0.5);
+    const warm = await collectedHeap(cdp);
     await sendReports(page, reports, 0.5);
     const afterReports = await collectedHeap(cdp);
     await switchTabs(page, switches);
     await page.waitForTimeout(500);
     const afterTabs = await collectedHeap(cdp);
+    await openAndCloseScreens(page, openings);
+    await page.waitForTimeout(500);
+    const afterScreens = await collectedHeap(cdp);
     console.log(
-      `soak, 200 cards: heap after collection ${growth(start, afterReports)} over ${reports} reports (half repeating the state); ` +
-        `${growth(afterReports, afterTabs)} over ${switches} tab switches`,
+      `soak, 200 cards: heap after collection ${mb(cold)} MB at start, warm ${mb(warm)} MB ` +
+        `(every tab and heavy screen opened once, 1000 reports); against warm: ` +
+        `after ${reports} reports (half repeating the state) ${against(warm, afterReports)}; ` +
+        `after ${switches} tab switches ${against(warm, afterTabs)}; ` +
+        `after ${openings} openings and closings each of the ${heavyScreens.map((s) => s[0]).join(', ')} ` +
+        against(warm, afterScreens),
+    );
+    await roomTrips(page, 2);
+    const tripsStart = await collectedHeap(cdp);
+    await roomTrips(page, trips);
+    const firstTrips = await collectedHeap(cdp);
+    await roomTrips(page, trips);
+    const secondTrips = await collectedHeap(cdp);
+    const kb = (b) => `${b >= 0 ? '+' : ''}${(b / 1024).toFixed(0)} KB`;
+    console.log(
+      `soak, room <-> home round trips: ${kb(firstTrips - tripsStart)} over the first ${trips}, ` +
+        `${kb(secondTrips - firstTrips)} over the next ${trips} (goal: levels off, within 5% of warm: ` +
+        `${against(warm, secondTrips)})`,
     );
   });
 }

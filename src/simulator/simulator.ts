@@ -103,7 +103,7 @@ export class Simulator {
 
   constructor(search: string) {
     this.knobs = readKnobs(search);
-    this.home = makeHome(this.knobs.scenario);
+    this.home = makeHome(this.knobs.scenario, this.knobs.freqUsed);
     this.permissions = this.grantedPermissions();
     this.wifi = this.newWifiPhone();
   }
@@ -313,7 +313,7 @@ export class Simulator {
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
       this.knobs = { ...this.knobs, scenario: scenario ?? this.knobs.scenario };
-      this.home = makeHome(this.knobs.scenario);
+      this.home = makeHome(this.knobs.scenario, this.knobs.freqUsed);
       this.answers.clear();
       this.failures.clear();
       this.recorded = [];
