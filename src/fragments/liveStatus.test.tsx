@@ -7,7 +7,7 @@ import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { flush } from '../host/fakeTransport';
 import { decodeObject, orderedKeys, type JsonObject } from '../host/json';
-import type { DeviceStatusMap, GatewayOnlineMap } from './deviceCardRules';
+import { deviceIdText, type DeviceStatusMap, type GatewayOnlineMap } from './deviceCardRules';
 import {
   LiveStatuses,
   useCardStatus,
@@ -101,7 +101,7 @@ describe('a card following its own status', () => {
   const drawn: string[] = [];
   function Card({ live, device }: { live: LiveStatuses; device: JsonObject }) {
     const { status, online } = useCardStatus(live, device);
-    drawn.push(`${String(device.device_id)}:${status?.state ?? '-'}:${online ? 'on' : 'off'}`);
+    drawn.push(`${deviceIdText(device)}:${status?.state ?? '-'}:${online ? 'on' : 'off'}`);
     return null;
   }
   const devices = [
