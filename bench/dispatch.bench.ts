@@ -1,10 +1,13 @@
 import { bench, describe } from 'vitest';
+import type { Subscription } from '../src/common/EventBus';
 import { EventHandleUtil } from '../src/common/EventHandleUtil';
 import { MemoryPreferenceStore, QVGlobal } from '../src/common/QVGlobal';
 import { DeviceCacheUtil } from '../src/common/caches/DeviceCacheUtil';
 import { DeviceChangeEvent } from '../src/eventbean/DeviceChangeEvent';
+import { DeviceStatusReport } from '../src/eventbean/DeviceStatusReport';
 
-// One "onDevsStatusChange" of 1,000 devices: decode, check, parse, merge, store and fire.
+// One "onDevsStatusChange" of 1,000 devices: decode, check, parse, merge, store and fire; then one
+// of a single device in that home, as the device lists hear it.
 const count = 1000;
 const devices = Array.from({ length: count }, (_, i) => ({
   device_id: i + 1,
@@ -17,11 +20,22 @@ const report = Object.fromEntries(
   ]),
 );
 const message = JSON.stringify({ methodName: 'onDevsStatusChange', param1: devices, param2: report });
+const single = (on: boolean) =>
+  JSON.stringify({
+    methodName: 'onDevsStatusChange',
+    param1: [devices[1]],
+    param2: { '2': { value: on ? 'on' : 'off' } },
+  });
+const singles = [single(true), single(false)];
 
 QVGlobal.resetForTests(new MemoryPreferenceStore());
 DeviceCacheUtil.putDevTypeCacheByDevList(devices);
 let delivered: () => void = () => undefined;
-QVGlobal.eventBus.on(DeviceChangeEvent, () => delivered());
+// Only the first figure asks for the whole map.
+let wholeMap: Subscription | null = null;
+let heard: () => void = () => undefined;
+QVGlobal.eventBus.on(DeviceStatusReport, () => heard());
+let n = 0;
 
 describe(`status report of ${count} devices`, () => {
   bench(
@@ -29,6 +43,25 @@ describe(`status report of ${count} devices`, () => {
     async () => {
       const seen = new Promise<void>((r) => (delivered = r));
       EventHandleUtil.handleMessage(message);
+      await seen;
+    },
+    {
+      time: 2000,
+      setup: () => void (wholeMap ??= QVGlobal.eventBus.on(DeviceChangeEvent, () => delivered())),
+      teardown: () => {
+        wholeMap?.cancel();
+        wholeMap = null;
+      },
+    },
+  );
+});
+
+describe(`status report of one device among ${count}`, () => {
+  bench(
+    'dispatch to DeviceStatusReport delivery',
+    async () => {
+      const seen = new Promise<void>((r) => (heard = r));
+      EventHandleUtil.handleMessage(singles[n++ % 2]);
       await seen;
     },
     { time: 2000 },

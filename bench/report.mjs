@@ -1,5 +1,8 @@
-// Report-to-screen latency: 200 frequently used devices, the host sending 50 status reports a second for
-// 10 s: changes of cards on screen and off screen, and reports that repeat the state.
+// Report-to-screen latency: the frequently used devices (200, or 1,000 with the size knob), the host
+// sending 50 status reports a second for 10 s: changes of cards on screen and off screen, and reports
+// that repeat the state. Each report is timed twice: the app's own work (the message arriving to the
+// DOM changed, or to the app idle for a repeat) and the frame that shows it (a frame callback, then a
+// message-channel post, which runs once layout and paint are done).
 import { withLargeHome } from './serve.mjs';
 
 /**
@@ -26,6 +29,15 @@ export function measureReports(page, { rate, seconds, itemSelector, statusSelect
       groups['repeated state'] = cards;
       for (const [kind, list] of Object.entries(groups))
         if (list.length === 0) throw new Error(`no cards for ${kind}`);
+      // A task after those queued so far, without the 4 ms clamp of nested timers.
+      const posted = [];
+      const port = new MessageChannel();
+      port.port1.onmessage = () => posted.shift()();
+      const post = (fn) => {
+        posted.push(fn);
+        port.port2.postMessage(0);
+      };
+      const afterFrame = (fn) => requestAnimationFrame(() => post(fn));
       const longTasks = [];
       const po = new PerformanceObserver((list) =>
         list.getEntries().forEach((e) => e.duration > 50 && longTasks.push(e.duration)),
@@ -41,15 +53,12 @@ export function measureReports(page, { rate, seconds, itemSelector, statusSelect
       };
       const callsBefore = callLog();
       const kinds = Object.keys(groups);
-      const latencies = Object.fromEntries(kinds.map((k) => [k, []]));
+      const shown = Object.fromEntries(kinds.map((k) => [k, []]));
+      const work = Object.fromEntries(kinds.map((k) => [k, []]));
+      const nextFrame = Object.fromEntries(kinds.map((k) => [k, 0]));
       const total = rate * seconds;
       const pending = [];
       const start = performance.now();
-      const nextFrame = (kind, t0, done) =>
-        requestAnimationFrame(() => {
-          latencies[kind].push(performance.now() - t0);
-          done();
-        });
       for (let i = 0; i < total; i++) {
         const due = start + (i * 1000) / rate;
         const wait = due - performance.now();
@@ -62,19 +71,31 @@ export function measureReports(page, { rate, seconds, itemSelector, statusSelect
         const repeat = kind === 'repeated state';
         const next = (before === '开') === repeat ? 'on' : 'off';
         const t0 = performance.now();
-        pending.push(
-          new Promise((done) => {
-            // A repeat changes nothing on screen: the figure is the frame after it was handled.
-            if (repeat) return void setTimeout(() => nextFrame(kind, t0, done), 0);
-            const mo = new MutationObserver(() => {
-              if (statusOf(card) === before) return;
-              mo.disconnect();
-              nextFrame(kind, t0, done);
-            });
-            mo.observe(card, { subtree: true, characterData: true, childList: true });
-            setTimeout(() => (mo.disconnect(), done()), 5000);
-          }),
-        );
+        // The first frame callback after the report: a change made before it is drawn in that frame.
+        let firstFrame = Infinity;
+        requestAnimationFrame(() => (firstFrame = performance.now()));
+        const done = (settled) => {
+          work[kind].push(settled - t0);
+          if (settled <= firstFrame) nextFrame[kind]++;
+          return new Promise((r) => afterFrame(() => r(shown[kind].push(performance.now() - t0))));
+        };
+        if (repeat) {
+          // A repeat changes nothing on screen: the app is done once the tasks it queued have run.
+          pending.push(new Promise((r) => post(() => r(done(performance.now())))));
+        } else {
+          pending.push(
+            new Promise((r) => {
+              const mo = new MutationObserver(() => {
+                if (statusOf(card) === before) return;
+                mo.disconnect();
+                clearTimeout(timer);
+                r(done(performance.now()));
+              });
+              mo.observe(card, { subtree: true, characterData: true, childList: true });
+              const timer = setTimeout(() => (mo.disconnect(), r()), 5000);
+            }),
+          );
+        }
         window.quorvSimulator.sendMessage(
           channel,
           JSON.stringify({
@@ -86,16 +107,27 @@ export function measureReports(page, { rate, seconds, itemSelector, statusSelect
       }
       await Promise.all(pending);
       po.disconnect();
+      const pct = (l, p) => l[Math.min(l.length - 1, Math.floor(p * l.length))] ?? NaN;
+      const stats = (l) => {
+        l.sort((a, b) => a - b);
+        return { median: pct(l, 0.5), p95: pct(l, 0.95) };
+      };
       const figures = Object.fromEntries(
-        kinds.map((k) => {
-          const l = latencies[k].sort((a, b) => a - b);
-          const pct = (p) => l[Math.min(l.length - 1, Math.floor(p * l.length))] ?? NaN;
-          return [k, { seen: l.length, median: pct(0.5), p95: pct(0.95) }];
-        }),
+        kinds.map((k) => [
+          k,
+          {
+            seen: shown[k].length,
+            shown: stats(shown[k]),
+            work: stats(work[k]),
+            nextFrameShare: nextFrame[k] / Math.max(1, work[k].length),
+          },
+        ]),
       );
+      const allWork = stats(kinds.flatMap((k) => work[k]));
       return {
         reports: total,
         figures,
+        work: allWork,
         longTasks: longTasks.length,
         longestTask: Math.max(0, ...longTasks),
         ...(() => {
@@ -111,30 +143,50 @@ export function measureReports(page, { rate, seconds, itemSelector, statusSelect
   );
 }
 
-/** The latency figures of a run, as printed. */
+const ms = (v) => `${v.toFixed(2)} ms`;
+
+/** The figures of a run, as printed, each with its goal. */
 export function reportFigures(result) {
-  const parts = Object.entries(result.figures).map(
-    ([kind, f]) => `${kind} median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms (${f.seen} seen)`,
+  const lines = Object.entries(result.figures).map(
+    ([kind, f]) =>
+      `  ${kind} (${f.seen} seen): app work median ${ms(f.work.median)}, p95 ${ms(f.work.p95)}; ` +
+      `shown after the frame median ${ms(f.shown.median)}, p95 ${ms(f.shown.p95)}` +
+      (kind === 'repeated state'
+        ? ''
+        : `; in the next frame ${(f.nextFrameShare * 100).toFixed(1)}% (goal at least 95%)`),
   );
-  return (
-    `(${result.reports} reports, a third each): ${parts.join('; ')}; ` +
-    `long tasks over 50 ms: ${result.longTasks} (longest ${result.longestTask.toFixed(0)} ms)`
-  );
+  return [
+    `  app work per report, all kinds: median ${ms(result.work.median)} (goal at most 1 ms), ` +
+      `p95 ${ms(result.work.p95)} (goal at most 2 ms)`,
+    ...lines,
+    `  long tasks over 50 ms: ${result.longTasks} (longest ${result.longestTask.toFixed(0)} ms; goal none)`,
+  ].join('\n');
 }
 
 export async function reportBench({ rate = 50, seconds = 10 } = {}) {
-  await withLargeHome(async (page) => {
-    const result = await measureReports(page, {
-      rate,
-      seconds,
-      itemSelector: '[data-device-id]',
-      statusSelector: '.qv-dev-card-status',
-    });
-    console.log(
-      `report to screen, 200 cards, ${rate}/s for ${seconds} s ${reportFigures(result)}; ` +
-        `bridge calls per report: ${result.callsPerReport.toFixed(2)}`,
+  const medians = {};
+  for (const cards of [200, 1000]) {
+    await withLargeHome(
+      async (page) => {
+        const result = await measureReports(page, {
+          rate,
+          seconds,
+          itemSelector: '[data-device-id]',
+          statusSelector: '.qv-dev-card-status',
+        });
+        medians[cards] = result.work.median;
+        console.log(
+          `report to screen, ${cards} cards, ${rate}/s for ${seconds} s (${result.reports} reports, a third each); ` +
+            `bridge calls per report: ${result.callsPerReport.toFixed(2)}\n${reportFigures(result)}`,
+        );
+      },
+      { freqUsed: cards },
     );
-  });
+  }
+  const ratio = medians[1000] / medians[200];
+  console.log(
+    `report to screen, app work median at 1,000 cards / at 200: ${ratio.toFixed(2)} (goal within 20%: 0.80 to 1.20)`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await reportBench();

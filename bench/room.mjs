@@ -46,8 +46,9 @@ export async function roomBench({ rate = 50, seconds = 10 } = {}) {
       countMethod: 'getDevicesByRoomId',
     });
     console.log(
-      `report to screen, room 客厅 (50 devices), ${rate}/s for ${seconds} s ${reportFigures(result)}; ` +
-        `getDevicesByRoomId per report: ${result.countedPerReport.toFixed(2)}, bridge calls per report: ${result.callsPerReport.toFixed(2)}`,
+      `report to screen, room 客厅 (50 devices), ${rate}/s for ${seconds} s (${result.reports} reports, a third each); ` +
+        `getDevicesByRoomId per report: ${result.countedPerReport.toFixed(2)}, bridge calls per report: ${result.callsPerReport.toFixed(2)}\n` +
+        reportFigures(result),
     );
   });
 }

@@ -20,8 +20,11 @@ export function serveDir(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
 }
 
-/** Runs `fn` on a phone-sized page of the built app with the large home, once its 200 cards show. */
-export async function withLargeHome(fn) {
+/**
+ * Runs `fn` on a phone-sized page of the built app with the large home, once its cards show:
+ * `freqUsed` frequently used devices (200 by default).
+ */
+export async function withLargeHome(fn, { freqUsed = 200 } = {}) {
   const { chromium } = await import('@playwright/test');
   const { findChromium } = await import('../scripts/chromium.mjs');
   const server = await serveDir('dist');
@@ -32,8 +35,10 @@ export async function withLargeHome(fn) {
       hasTouch: true,
       isMobile: true,
     });
-    await page.goto(`http://127.0.0.1:${server.address().port}/?scenario=large&latency=0`);
-    await page.waitForFunction(() => document.querySelectorAll('[data-device-id]').length >= 200, null, {
+    await page.goto(
+      `http://127.0.0.1:${server.address().port}/?scenario=large&latency=0&freqUsed=${freqUsed}`,
+    );
+    await page.waitForFunction((n) => document.querySelectorAll('[data-device-id]').length >= n, freqUsed, {
       timeout: 30000,
     });
     // Let the first status query's reports settle.

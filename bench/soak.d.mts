@@ -1,6 +1,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 export declare function collectedHeap(cdp: CDPSession): Promise<number>;
+export declare function objectHeap(cdp: CDPSession): Promise<number>;
 export declare function sendReports(page: Page, count: number, repeatShare?: number): Promise<number>;
 export declare function switchTabs(page: Page, count: number): Promise<void>;
-export declare function soakBench(options?: { reports?: number; switches?: number }): Promise<void>;
+export declare function roomTrips(page: Page, count: number): Promise<void>;
+export declare function openAndCloseScreens(page: Page, count: number): Promise<void>;
+export declare function soakBench(options?: {
+  reports?: number;
+  switches?: number;
+  openings?: number;
+  trips?: number;
+}): Promise<void>;

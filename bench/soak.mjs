@@ -11,6 +11,31 @@ export async function collectedHeap(cdp) {
 }
 
 /**
+ * Bytes of the page's own JavaScript objects after a forced collection: a heap snapshot's nodes
+ * without compiled code (which grows as the engine optimises hot functions) and without the
+ * browser's native records (performance entries, the devtools' network buffers).
+ */
+export async function objectHeap(cdp) {
+  await collectedHeap(cdp);
+  const chunks = [];
+  const onChunk = (d) => chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native' && type !== 'hidden') bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+/**
  * Sends `count` one-device status reports over the switchable cards on the home tab; the share
  * `repeatShare` repeats the card's current state, the rest turns it over.
  */
@@ -56,22 +81,123 @@ export async function switchTabs(page, count) {
   await page.locator('[data-device-id]').first().waitFor();
 }
 
-const mb = (bytes) => (bytes / 1048576).toFixed(1);
-const growth = (before, after) =>
-  `${mb(before)} -> ${mb(after)} MB (${(((after - before) / before) * 100).toFixed(0)}%)`;
+/** Goes from the home tab to the room tab and back `count` times, waiting for each to be drawn. */
+export async function roomTrips(page, count) {
+  const tabs = page.locator('.qv-root-tabs [role="tab"]');
+  for (let i = 0; i < count; i++) {
+    await tabs.nth(1).click();
+    await page.locator('.qv-room-dev [data-device-id]').first().waitFor();
+    await tabs.nth(0).click();
+    await page.locator('.qv-dev-card').first().waitFor();
+  }
+}
 
-export async function soakBench({ reports = 10000, switches = 200 } = {}) {
+/** The large home's screens that load code of their own, as the simulator opens them. */
+const heavyScreens = [
+  ['remote panel', 'InfraredDevPanel', { deviceId: 15, deviceName: '电视', routeIndex: '003' }],
+  [
+    'camera panel',
+    'XMCameraDevPanel',
+    {
+      devInfo: {
+        device_id: 10,
+        device_did: 'XMLARGE000000010',
+        device_uname: 'admin',
+        device_password: 'cam-demo-pass',
+      },
+    },
+  ],
+  [
+    'add-device screen',
+    'DeviceAddPage',
+    {
+      param: {
+        icon: 'ic_dev_light_hang',
+        type: 'dev_Light',
+        default_name: '灯光',
+        zk_name: '客厅主机',
+        zk_id: 'A1F30C2E',
+        ig_code: null,
+        cate_type: 'gateway',
+        cate_code: 'light',
+        cate_name: '灯光窗帘',
+        cate_sort: 'light_plugbase',
+      },
+    },
+  ],
+  ['gateway list', 'MineGatewayManagePage', {}],
+];
+
+/** Opens and closes each heavy screen `count` times, each shown for a moment before the back action. */
+export async function openAndCloseScreens(page, count) {
+  for (let i = 0; i < count; i++) {
+    for (const [, name, props] of heavyScreens) {
+      await page.evaluate(({ name, props }) => window.quorvSimulator.openScreen(name, props), {
+        name,
+        props,
+      });
+      await page.waitForTimeout(60);
+      await page.evaluate(() => window.quorvSimulator.back());
+      await page.waitForTimeout(30);
+    }
+  }
+  await page.locator('.qv-dev-card').first().waitFor();
+}
+
+const mb = (bytes) => (bytes / 1048576).toFixed(2);
+const pct = (warm, now) => ((now - warm) / warm) * 100;
+const signed = (v, digits = 1) => `${v >= 0 ? '+' : ''}${v.toFixed(digits)}`;
+const against = (warm, now) => `${mb(now)} MB (${signed(pct(warm, now))}%; goal within 5%)`;
+
+/** The collected heap, whole and its JavaScript objects alone. */
+async function heapFigures(cdp) {
+  const heap = await collectedHeap(cdp);
+  return { heap, objects: await objectHeap(cdp) };
+}
+const bothAgainst = (warm, now) =>
+  `heap ${against(warm.heap, now.heap)}, objects ${against(warm.objects, now.objects)}`;
+
+export async function soakBench({ reports = 10000, switches = 200, openings = 50, trips = 50 } = {}) {
   await withLargeHome(async (page) => {
     const cdp = await page.context().newCDPSession(page);
-    const start = await collectedHeap(cdp);
+    const cold = await heapFigures(cdp);
+    // Warm-up: the code of every tab and heavy screen compiled once, and a first stream of reports.
+    await switchTabs(page, 4);
+    await openAndCloseScreens(page, 1);
+    await sendReports(page, 1000, 0.5);
+    const warm = await heapFigures(cdp);
     await sendReports(page, reports, 0.5);
-    const afterReports = await collectedHeap(cdp);
+    const afterReports = await heapFigures(cdp);
     await switchTabs(page, switches);
     await page.waitForTimeout(500);
-    const afterTabs = await collectedHeap(cdp);
+    const afterTabs = await heapFigures(cdp);
+    await openAndCloseScreens(page, openings);
+    await page.waitForTimeout(500);
+    const afterScreens = await heapFigures(cdp);
     console.log(
-      `soak, 200 cards: heap after collection ${growth(start, afterReports)} over ${reports} reports (half repeating the state); ` +
-        `${growth(afterReports, afterTabs)} over ${switches} tab switches`,
+      `soak, 200 cards, after a forced collection (heap: the whole; objects: the page's JavaScript objects, ` +
+        `without compiled code and the browser's native records):\n` +
+        `  at start heap ${mb(cold.heap)} MB, objects ${mb(cold.objects)} MB; ` +
+        `warm (every tab and heavy screen opened once, 1000 reports) heap ${mb(warm.heap)} MB, objects ${mb(warm.objects)} MB\n` +
+        `  after ${reports} reports (half repeating the state): ${bothAgainst(warm, afterReports)}\n` +
+        `  after ${switches} tab switches: ${bothAgainst(warm, afterTabs)}\n` +
+        `  after ${openings} openings and closings each of the ${heavyScreens.map((s) => s[0]).join(', ')}: ` +
+        bothAgainst(warm, afterScreens),
+    );
+    await roomTrips(page, 2);
+    let last = await heapFigures(cdp);
+    const steps = [];
+    for (let i = 0; i < 3; i++) {
+      await roomTrips(page, trips);
+      const now = await heapFigures(cdp);
+      steps.push(
+        `${signed((now.heap - last.heap) / 1024, 0)} KB (objects ${signed((now.objects - last.objects) / 1024, 0)} KB)`,
+      );
+      last = now;
+    }
+    console.log(
+      `soak, room <-> home round trips, heap growth per ${trips} trips: ${steps.join(', ')} ` +
+        `(goal: levels off); against warm: ${bothAgainst(warm, last)}`,
     );
   });
 }

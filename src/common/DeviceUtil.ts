@@ -21,6 +21,13 @@ export type DeviceStatus = {
 /** Device id text -> parsed status. */
 export type DeviceStatusMap = Record<string, DeviceStatus>;
 
+type StatusFields = { readonly [K in keyof DeviceStatus]?: DeviceStatus[K] | null };
+
+/** Two statuses with the same three fields (or the same absence) are the same. */
+export const sameStatus = (a: StatusFields | null | undefined, b: StatusFields | null | undefined): boolean =>
+  a === b ||
+  (a != null && b != null && a.deviceType === b.deviceType && a.state === b.state && a.desc === b.desc);
+
 /** Control group of a device type, the "type" of its commands. */
 export type LocalType = 'switch' | 'floorWarm' | 'LsNewWind' | 'curtain' | 'airCondition' | 'unknown';
 
@@ -64,13 +71,11 @@ export class DeviceUtil {
 
   /** Parses a whole report (device id text -> raw report) in the report's order; fails as a whole on a malformed entry. */
   static parseReportState(report: JsonObject): DeviceStatusMap {
-    const typeCache = DeviceCacheUtil.getDevTypeCache();
     const entries = orderedKeys(report).map((id): [string, DeviceStatus] => {
       const raw = report[id];
       if (!isJsonObject(raw))
         throw new HostDataError(`status of device ${id}: expected an object, got ${describe(raw)}`);
-      const cached = Object.prototype.hasOwnProperty.call(typeCache, id) ? typeCache[id] : undefined;
-      let type: string | null = typeof cached === 'string' ? cached : null;
+      let type: string | null = DeviceCacheUtil.devTypeOf(id) ?? null;
       if (type === null && present(raw, 'device_type')) {
         const t = raw.device_type;
         if (typeof t !== 'string')

@@ -16,6 +16,12 @@ export interface Subscription {
 interface Entry {
   listener: EventListener<never>;
   active: boolean;
+  quiet: boolean;
+}
+
+export interface ListenOptions {
+  /** Hears the events of its class without asking for them: `wanted` leaves it out. */
+  quiet?: boolean;
 }
 
 /**
@@ -38,13 +44,24 @@ export class EventBus {
     }
   }
 
-  on<E extends object>(eventClass: EventClass<E>, listener: EventListener<E>): Subscription {
+  /** Whether a listener that is not quiet listens for the class: a sender may skip an event nobody asks for. */
+  wanted(eventClass: EventClass<object>): boolean {
+    const set = this.listeners.get(eventClass);
+    if (set) for (const entry of set) if (!entry.quiet) return true;
+    return false;
+  }
+
+  on<E extends object>(
+    eventClass: EventClass<E>,
+    listener: EventListener<E>,
+    options: ListenOptions = {},
+  ): Subscription {
     let set = this.listeners.get(eventClass);
     if (!set) {
       set = new Set();
       this.listeners.set(eventClass, set);
     }
-    const entry: Entry = { listener, active: true };
+    const entry: Entry = { listener, active: true, quiet: options.quiet === true };
     set.add(entry);
     return {
       cancel: () => {
@@ -92,14 +109,19 @@ export function resetAppEventBus(): void {
 }
 
 /** Listens on the application-wide bus for the component's life; the latest listener is called. */
-export function useEvent<E extends object>(eventClass: EventClass<E>, listener: EventListener<E>): void {
+export function useEvent<E extends object>(
+  eventClass: EventClass<E>,
+  listener: EventListener<E>,
+  options: ListenOptions = {},
+): void {
   const latest = useRef(listener);
   useLayoutEffect(() => {
     latest.current = listener;
   });
+  const quiet = options.quiet === true;
   // Subscribes at commit, the earliest point an effect can.
   useLayoutEffect(() => {
-    const sub = appEventBus().on(eventClass, (e) => latest.current(e));
+    const sub = appEventBus().on(eventClass, (e) => latest.current(e), { quiet });
     return () => sub.cancel();
-  }, [eventClass]);
+  }, [eventClass, quiet]);
 }

@@ -12,21 +12,31 @@ import { loadWechatSettings } from './settings';
 export interface PreferenceStore {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
+  /** Stores the text that `produce` makes, made only when the key is read; a store without it gets the text at once. */
+  setStringLater?(key: string, produce: () => string): void;
   /** Removes every key. */
   clear(): Promise<void>;
 }
 
 /** The preference store of a run, held in memory: nothing in it outlives the run. */
 export class MemoryPreferenceStore implements PreferenceStore {
-  private readonly values = new Map<string, string>();
+  private readonly values = new Map<string, string | (() => string)>();
 
   getString(key: string): string | null {
-    return this.values.get(key) ?? null;
+    const value = this.values.get(key);
+    if (typeof value !== 'function') return value ?? null;
+    const text = value();
+    this.values.set(key, text);
+    return text;
   }
 
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
     return Promise.resolve();
+  }
+
+  setStringLater(key: string, produce: () => string): void {
+    this.values.set(key, produce);
   }
 
   clear(): Promise<void> {
@@ -36,7 +46,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
 
   /** Every key and value, in insertion order. */
   entries(): [string, string][] {
-    return [...this.values];
+    return [...this.values.keys()].map((k) => [k, this.getString(k)!]);
   }
 }
 
@@ -49,6 +59,8 @@ export class QVGlobal {
   private constructor() {}
 
   private static _prefs: PreferenceStore | null = null;
+  /** Values kept beside the texts of their keys, so that a cache reads its text once. */
+  private static _values = new Map<string, unknown>();
 
   static mapDeviceIcon = mapDeviceIcon;
 
@@ -64,11 +76,17 @@ export class QVGlobal {
     EventHandleUtil.startListen();
     const prefs = await openStore();
     QVGlobal._prefs = prefs;
+    QVGlobal._values = new Map();
     prefs.clear().catch((err: unknown) => log.error('preference store: emptying failed', err));
   }
 
   /** Stores a text; does nothing before the store is open. Not awaited. */
   static cacheStr(key: string, value: string): void {
+    QVGlobal._values.delete(key);
+    QVGlobal.write(key, value);
+  }
+
+  private static write(key: string, value: string): void {
     const prefs = QVGlobal._prefs;
     if (!prefs) return;
     const failed = (err: unknown) => log.error(`preference store: writing ${key} failed`, err);
@@ -79,6 +97,33 @@ export class QVGlobal {
     }
   }
 
+  /**
+   * Keeps `value` for the key, to be answered by `cachedValue` until the key's text is written
+   * again; its text, made by `encode`, is made when the key is read (or at once by a store that
+   * cannot wait). Does nothing before the store is open. The value is not to be changed after.
+   */
+  static cacheValue(key: string, value: unknown, encode: () => string): void {
+    const prefs = QVGlobal._prefs;
+    if (!prefs) return;
+    QVGlobal._values.set(key, value);
+    if (!prefs.setStringLater) return QVGlobal.write(key, encode());
+    try {
+      prefs.setStringLater(key, encode);
+    } catch (err) {
+      log.error(`preference store: writing ${key} failed`, err);
+    }
+  }
+
+  /** Remembers the value read from the key's stored text; nothing before the store is open. */
+  static rememberValue(key: string, value: unknown): void {
+    if (QVGlobal._prefs) QVGlobal._values.set(key, value);
+  }
+
+  /** The value kept for the key by `cacheValue` or `rememberValue`; undefined when none. */
+  static cachedValue(key: string): unknown {
+    return QVGlobal._prefs ? QVGlobal._values.get(key) : undefined;
+  }
+
   /** The text stored under a key; null when absent or before the store is open. */
   static getCacheStr(key: string): string | null {
     return QVGlobal._prefs?.getString(key) ?? null;
@@ -87,6 +132,7 @@ export class QVGlobal {
   /** Back to the state before init, optionally with an open store (tests). */
   static resetForTests(prefs: PreferenceStore | null = null): void {
     QVGlobal._prefs = prefs;
+    QVGlobal._values = new Map();
     resetAppEventBus();
   }
 }

@@ -17,12 +17,9 @@ import {
   deviceIconName,
   deviceIdText,
   deviceStatusLine,
-  deviceStatusOf,
-  isDeviceOnline,
-  type DeviceStatus,
 } from './deviceCardRules';
 import { loadFreqUsedDev, peekHomeFirstLoad, queryDeviceStatus, takeHomeFirstLoad } from './homeFirstLoad';
-import { useDeviceStatusMap, useGatewayOnlineMap } from './liveStatus';
+import { useCardStatus, useLiveStatuses, type LiveStatuses } from './liveStatus';
 import './HomeDevFragment.css';
 
 export const removedText = '已成功移出';
@@ -48,8 +45,7 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
   const navigator = useNavigator();
   // Undefined while the start-up load is still on its way: nothing is shown, not the empty-list hint.
   const [deviceList, setDeviceList] = useState<readonly JsonObject[] | undefined>(firstDeviceList);
-  const deviceStatusMap = useDeviceStatusMap();
-  const gatewayOnlineMap = useGatewayOnlineMap();
+  const live = useLiveStatuses();
   const alive = useRef(false);
   const loadSeq = useRef(0);
 
@@ -136,12 +132,7 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
             if (!device) return <div className="qv-home-dev-cell" key="empty" />;
             return (
               <div className="qv-home-dev-cell" key={keys[r * 2 + k]}>
-                <DeviceCard
-                  device={device}
-                  status={deviceStatusOf(device, deviceStatusMap)}
-                  online={isDeviceOnline(device, gatewayOnlineMap)}
-                  onMenu={onMenu}
-                />
+                <DeviceCard device={device} live={live} onMenu={onMenu} />
               </div>
             );
           })}
@@ -163,13 +154,14 @@ const firstCardTiming = { elementtiming: 'dev-card' } as Record<string, string>;
 
 interface DeviceCardProps {
   device: JsonObject;
-  status: DeviceStatus | undefined;
-  online: boolean;
+  /** The list's statuses: the card follows its own device's. */
+  live: LiveStatuses;
   onMenu: (device: JsonObject, card: HTMLElement) => void;
 }
 
 /** One card: icon, name and status line on the left; menu button and control button on the right. */
-export const DeviceCard = memo(function DeviceCard({ device, status, online, onMenu }: DeviceCardProps) {
+export const DeviceCard = memo(function DeviceCard({ device, live, onMenu }: DeviceCardProps) {
+  const { status, online } = useCardStatus(live, device);
   const ref = useRef<HTMLDivElement>(null);
   const name = typeof device.device_name === 'string' ? device.device_name : '';
   const line = deviceStatusLine(device, status, online);

@@ -29,15 +29,12 @@ import {
   deviceIconName,
   deviceIdText,
   deviceStatusLine,
-  deviceStatusOf,
   integerDeviceId,
-  isDeviceOnline,
   isLearned,
   pillName,
   rowName,
   sensorIconName,
   sensorStatusLine,
-  type DeviceStatus,
 } from './deviceCardRules';
 import {
   cameraViewArgs,
@@ -47,7 +44,7 @@ import {
   rowTapTarget,
   splitRoomDevices,
 } from './roomDevRules';
-import { useDeviceStatusMap, useGatewayOnlineMap } from './liveStatus';
+import { useCardStatus, useLiveStatuses, type LiveStatuses } from './liveStatus';
 import './RoomDevFragment.css';
 
 export const roomTexts = {
@@ -95,10 +92,8 @@ interface RowActions {
  */
 export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
   const navigator = useNavigator();
-  // A report that changes nothing for the list draws nothing, but asks as its redraw would have.
-  const onReport = (changed: boolean) => (changed ? build.redrawn() : queryDevices());
-  const deviceStatusMap = useDeviceStatusMap(onReport);
-  const gatewayOnlineMap = useGatewayOnlineMap(onReport);
+  // Rows draw their own statuses; every report asks for the devices as a redraw of the list would.
+  const live = useLiveStatuses({ onReport: () => queryDevices() });
   const [deviceList, updateList] = useChangedState<readonly JsonObject[]>(() =>
     DeviceCacheUtil.getRoomDevList(roomId),
   );
@@ -119,7 +114,8 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
       const next = id === null ? prev : prev.map((d) => (deviceIdText(d) === id ? learned : d));
       return next.some((d, i) => d !== prev[i]) ? next : prev;
     });
-    onReport(changed);
+    if (changed) build.redrawn();
+    else queryDevices();
   });
 
   // Every build but an answer's asks the host for the room's devices again.
@@ -302,13 +298,7 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
             aria-label="传感器"
           >
             {sensors.map((sensor, i) => (
-              <SensorPill
-                key={sensorKeys[i]}
-                sensor={sensor}
-                status={deviceStatusOf(sensor, deviceStatusMap)}
-                online={isDeviceOnline(sensor, gatewayOnlineMap)}
-                actions={actions}
-              />
+              <SensorPill key={sensorKeys[i]} sensor={sensor} live={live} actions={actions} />
             ))}
           </div>
         )}
@@ -320,8 +310,7 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
               <DeviceRow
                 key={devKeys[i]}
                 device={device}
-                status={deviceStatusOf(device, deviceStatusMap)}
-                online={isDeviceOnline(device, gatewayOnlineMap)}
+                live={live}
                 cameraOpen={openCameraId !== null && deviceIdText(device) === openCameraId}
                 actions={actions}
               />
@@ -335,13 +324,13 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
 
 interface SensorPillProps {
   sensor: JsonObject;
-  status: DeviceStatus | undefined;
-  online: boolean;
+  live: LiveStatuses;
   actions: RowActions;
 }
 
 /** A sensor's pill: icon, name over its status line, the settings mark; a long press opens its menu. */
-const SensorPill = memo(function SensorPill({ sensor, status, online, actions }: SensorPillProps) {
+const SensorPill = memo(function SensorPill({ sensor, live, actions }: SensorPillProps) {
+  const { status, online } = useCardStatus(live, sensor);
   const longPress = useLongPress(() => actions.onSensorMenu(sensor));
   return (
     <div
@@ -362,15 +351,15 @@ const SensorPill = memo(function SensorPill({ sensor, status, online, actions }:
 
 interface DeviceRowProps {
   device: JsonObject;
-  status: DeviceStatus | undefined;
-  online: boolean;
+  live: LiveStatuses;
   /** This camera's inline view is open. */
   cameraOpen: boolean;
   actions: RowActions;
 }
 
 /** A device's row: icon, name, status line over the controls; a camera's inline view below when open. */
-const DeviceRow = memo(function DeviceRow({ device, status, online, cameraOpen, actions }: DeviceRowProps) {
+const DeviceRow = memo(function DeviceRow({ device, live, cameraOpen, actions }: DeviceRowProps) {
+  const { status, online } = useCardStatus(live, device);
   const longPress = useLongPress(() => actions.onDeviceMenu(device));
   const line = deviceStatusLine(device, status, online);
   const toggle = hasCameraToggle(device);

@@ -2,6 +2,7 @@
 import type { JsonObject, JsonValue } from '../host/json';
 import { isJsonReal, orderedKeys, orderedObject } from '../host/json';
 import { QVGlobal } from '../common/QVGlobal';
+import { sameStatus } from '../common/DeviceUtil';
 
 /** A parsed device status as the status cache keeps it. */
 export interface DeviceStatus {
@@ -100,10 +101,6 @@ export function gatewayOnlineFromStates(states: Readonly<Record<string, unknown>
 export function isOnLineOf(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>).isOnLine === true;
 }
-
-const sameStatus = (a: DeviceStatus | null | undefined, b: DeviceStatus | null | undefined): boolean =>
-  a === b ||
-  (a != null && b != null && a.deviceType === b.deviceType && a.state === b.state && a.desc === b.desc);
 
 /**
  * The next status map, keeping the previous object of every status that did not change,

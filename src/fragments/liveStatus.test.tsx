@@ -1,12 +1,21 @@
 import { act, render } from '@testing-library/react';
+import { memo } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { flush } from '../host/fakeTransport';
-import type { DeviceStatusMap, GatewayOnlineMap } from './deviceCardRules';
-import { useDeviceStatusMap, useGatewayOnlineMap, useGatewayStateMap } from './liveStatus';
+import { decodeObject, orderedKeys, type JsonObject } from '../host/json';
+import { deviceIdText, type DeviceStatusMap, type GatewayOnlineMap } from './deviceCardRules';
+import {
+  LiveStatuses,
+  useCardStatus,
+  useDeviceStatusMap,
+  useGatewayOnlineMap,
+  useGatewayStateMap,
+  useLiveStatuses,
+} from './liveStatus';
 
 interface Hook {
   queue: { pending: unknown } | null;
@@ -85,5 +94,88 @@ describe('the live status maps', () => {
     await fire(new GatewayChangeEvent('G1', { did: 'G1', isOnLine: false }));
     expect(seen.at(-1)!.online).toEqual({ G1: false });
     expect(pendingUpdates(view.getByTestId('probe'))).toBe(0);
+  });
+});
+
+describe('a card following its own status', () => {
+  const drawn: string[] = [];
+  function Card({ live, device }: { live: LiveStatuses; device: JsonObject }) {
+    const { status, online } = useCardStatus(live, device);
+    drawn.push(`${deviceIdText(device)}:${status?.state ?? '-'}:${online ? 'on' : 'off'}`);
+    return null;
+  }
+  const devices = [
+    { device_id: 1, zk_id: 'G1' },
+    { device_id: 2, zk_id: 'G1' },
+    { device_id: 3, zk_id: 'G2' },
+  ];
+  const Cards = memo(function Cards({ live }: { live: LiveStatuses }) {
+    return devices.map((d) => <Card key={d.device_id} live={live} device={d} />);
+  });
+  function List() {
+    const live = useLiveStatuses();
+    return <Cards live={live} />;
+  }
+  const report = (text: string) =>
+    act(async () => {
+      DeviceCacheUtil.onDevsStatusChange([], decodeObject(text));
+      await flush();
+    });
+
+  beforeEach(() => {
+    drawn.length = 0;
+    DeviceCacheUtil.putDevTypeCache({ '1': 'dev_Light', '2': 'dev_Light', '3': 'dev_Light' });
+  });
+
+  it('draws again only the card whose status a report changed', async () => {
+    render(<List />);
+    expect(drawn.splice(0)).toEqual(['1:on:off', '2:off:off', '3:-:off']);
+    await report('{"2":{"value":"on"}}');
+    expect(drawn.splice(0)).toEqual(['2:on:off']);
+    await report('{"2":{"value":"on"},"1":{"value":"on"}}');
+    expect(drawn).toEqual([]);
+    await report('{"3":{"value":"off"}}');
+    expect(drawn.splice(0)).toEqual(['3:off:off']);
+  });
+
+  it('draws again the cards of a gateway whose online state changed, and those a whole map changed', async () => {
+    render(<List />);
+    drawn.length = 0;
+    await fire(new GatewayChangeEvent('G1', { did: 'G1', isOnLine: true }));
+    expect(drawn.splice(0)).toEqual(['1:on:on', '2:off:on']);
+    await fire(new DeviceChangeEvent({ '1': light('on'), '3': light('on') }));
+    expect(drawn.splice(0).sort()).toEqual(['2:-:on', '3:on:off']);
+  });
+
+  it('stops following once the list is gone', async () => {
+    const view = render(<List />);
+    view.unmount();
+    drawn.length = 0;
+    await report('{"1":{"value":"off"}}');
+    await fire(new GatewayChangeEvent('G1', { did: 'G1', isOnLine: true }));
+    expect(drawn).toEqual([]);
+  });
+});
+
+describe('the picked statuses', () => {
+  const sensor = (t: string) => ({ deviceType: 'dev_WXWenShiDu', state: t, desc: t });
+  const pick = (s: { deviceType?: string | null }) => s.deviceType === 'dev_WXWenShiDu';
+
+  it('change only with a picked status, in the order the devices first reported', () => {
+    DeviceCacheUtil.putDeviceStatus({ '9': sensor('20_40') });
+    const live = new LiveStatuses(pick);
+    const start = live.picked();
+    expect(start).toEqual({ '9': sensor('20_40') });
+    live.applyChanges(new Map([['1', light('off')]]));
+    expect(live.picked()).toBe(start);
+    live.applyChanges(new Map([['5', sensor('21_40')]]));
+    live.applyChanges(new Map([['9', sensor('22_40')]]));
+    expect(orderedKeys(live.picked())).toEqual(['9', '5']);
+    expect(live.picked()['9']).toEqual(sensor('22_40'));
+    // A device that turns into a sensor takes its place among the statuses.
+    live.applyChanges(new Map([['2', sensor('23_40')]]));
+    expect(orderedKeys(live.picked())).toEqual(['2', '9', '5']);
+    live.applyChanges(new Map([['9', light('on')]]));
+    expect(orderedKeys(live.picked())).toEqual(['2', '5']);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { GatewayInfo } from '../beans/GatewayInfo';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
@@ -7,8 +7,13 @@ import { Clock } from '../common/clock';
 import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { HomeDevFragment } from '../fragments/HomeDevFragment';
-import { assetPath, deviceStatusOf } from '../fragments/deviceCardRules';
-import { useDeviceStatusMap, useGatewayStateMap } from '../fragments/liveStatus';
+import { assetPath, type DeviceStatus } from '../fragments/deviceCardRules';
+import {
+  useCardStatus,
+  useGatewayStateMap,
+  useLiveStatuses,
+  type LiveStatuses,
+} from '../fragments/liveStatus';
 import { HostChannels } from '../host/hostChannels';
 import { gatewayAddFirstRoute } from '../pages/openGatewayAddFirstPage';
 import { decodeObjectArray, type JsonObject } from '../host/json';
@@ -21,6 +26,7 @@ import {
   gatewayIconName,
   gatewayTextColor,
   greetingText,
+  isSensorStatus,
   sensorCells,
   switchPillAction,
   switchPillLook,
@@ -42,8 +48,10 @@ type AddMenuKey = 'addDev' | 'addScene' | 'addRoom';
 /** The home tab: household, gateways, greeting with indoor values, switch strip and frequently used devices. */
 export function MainPage() {
   const navigator = useNavigator();
-  const deviceStatusMap = useDeviceStatusMap();
-  const sensorDataList = useMemo(() => sensorCells(deviceStatusMap), [deviceStatusMap]);
+  // The page draws again for a sensor's report; each switch pill follows its own device.
+  const live = useLiveStatuses({ pick: isSensorStatus });
+  const sensorStatuses = useSyncExternalStore(live.watchPicked, live.picked);
+  const sensorDataList = useMemo(() => sensorCells(sensorStatuses), [sensorStatuses]);
   // The gateway button refreshes this list without redrawing; the icon follows at the next redraw.
   const gatewayInfoList = useRef<readonly GatewayInfo[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -151,8 +159,8 @@ export function MainPage() {
     if (key === 'addDev' && alive.current) await navigator.push(deviceCategoryRoute());
   }
 
-  function onSwitchPill(device: JsonObject): void {
-    const args = switchPillAction(device, deviceStatusOf(device, deviceStatusMap), gatewayStatusMap);
+  function onSwitchPill(device: JsonObject, status: DeviceStatus | undefined): void {
+    const args = switchPillAction(device, status, gatewayStatusMap);
     if (!args) return;
     HostChannels.device('deviceAction', args).catch((err: unknown) =>
       log.warn('home: switch command failed', err),
@@ -229,9 +237,15 @@ export function MainPage() {
       <section className="qv-main-panel">
         {switchSceneDevList.length > 0 && (
           <div className="qv-main-switches">
-            {identityKeys(switchSceneDevList, idField('device_id')).map((key, i) =>
-              buildSwitchSceneItem(i, key),
-            )}
+            {identityKeys(switchSceneDevList, idField('device_id')).map((key, i) => (
+              <SwitchPill
+                key={key}
+                device={switchSceneDevList[i]}
+                live={live}
+                gatewayStatusMap={gatewayStatusMap}
+                onTap={onSwitchPill}
+              />
+            ))}
           </div>
         )}
         <div className="qv-main-tabs" role="tablist">
@@ -258,32 +272,39 @@ export function MainPage() {
       </section>
     );
   }
-
-  function buildSwitchSceneItem(index: number, key: string) {
-    const device = switchSceneDevList[index];
-    const look = switchPillLook(device, deviceStatusOf(device, deviceStatusMap), gatewayStatusMap);
-    const name = typeof device.device_name === 'string' ? device.device_name : '';
-    return (
-      <button
-        type="button"
-        className="qv-main-switch"
-        key={key}
-        data-testid="switch-pill"
-        aria-pressed={look.switchedOn}
-        data-online={look.online}
-        style={{ background: look.background }}
-        onClick={() => onSwitchPill(device)}
-      >
-        <span
-          className="qv-main-switch-box"
-          style={{ background: `linear-gradient(135deg, ${look.boxFrom}, ${look.boxTo})` }}
-        >
-          <img src={assetPath(look.icon)} alt="" draggable={false} />
-        </span>
-        <span className="qv-main-switch-name" style={{ color: look.nameColor }}>
-          {name}
-        </span>
-      </button>
-    );
-  }
 }
+
+interface SwitchPillProps {
+  device: JsonObject;
+  live: LiveStatuses;
+  gatewayStatusMap: GatewayStatusMap;
+  onTap: (device: JsonObject, status: DeviceStatus | undefined) => void;
+}
+
+/** A one-tap switch pill, drawn again for its own device's status. */
+const SwitchPill = memo(function SwitchPill({ device, live, gatewayStatusMap, onTap }: SwitchPillProps) {
+  const { status } = useCardStatus(live, device);
+  const look = switchPillLook(device, status, gatewayStatusMap);
+  const name = typeof device.device_name === 'string' ? device.device_name : '';
+  return (
+    <button
+      type="button"
+      className="qv-main-switch"
+      data-testid="switch-pill"
+      aria-pressed={look.switchedOn}
+      data-online={look.online}
+      style={{ background: look.background }}
+      onClick={() => onTap(device, status)}
+    >
+      <span
+        className="qv-main-switch-box"
+        style={{ background: `linear-gradient(135deg, ${look.boxFrom}, ${look.boxTo})` }}
+      >
+        <img src={assetPath(look.icon)} alt="" draggable={false} />
+      </span>
+      <span className="qv-main-switch-name" style={{ color: look.nameColor }}>
+        {name}
+      </span>
+    </button>
+  );
+});

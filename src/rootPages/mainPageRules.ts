@@ -51,6 +51,12 @@ export interface SensorCell {
 }
 
 /** Indoor sensor cells from the status map, in the map's order. */
+/** Whether a status is of a sensor that adds cells to the indoor strip. */
+export const isSensorStatus = (status: DeviceStatus): boolean =>
+  status.deviceType === 'dev_GanYing' ||
+  status.deviceType === 'dev_WXWenShiDu' ||
+  status.deviceType === 'dev_pm2.5';
+
 export function sensorCells(statusMap: DeviceStatusMap): SensorCell[] {
   const cells: SensorCell[] = [];
   for (const id of orderedKeys(statusMap)) {

@@ -7,7 +7,7 @@ import { RoomInfo } from '../beans/RoomInfo';
 import { decodeJson, encodeJson, isJsonObject, isJsonReal, type JsonObject } from '../host/json';
 import { dbIcon2LocalIcon, getLocalIconListByDeviceType } from '../variables/IconMap';
 import { INFRARED_TRANS_TYPE, makeHome, type Home } from './home';
-import type { Scenario } from './knobs';
+import { readKnobs, type Scenario } from './knobs';
 import { Simulator } from './simulator';
 import { ChannelNames } from '../host/channelNames';
 import type { HostMessageEvent } from '../host/transport';
@@ -374,6 +374,27 @@ describe('the empty and large homes', () => {
     expect(new Set(home.devices.map((x) => x.device_type)).size).toBeGreaterThanOrEqual(8);
     expect(home.devices.some((x) => home.gatewayOnline[x.zk_id as string] === false)).toBe(true);
     expect(encodeJson(makeHome('large'))).toBe(encodeJson(home));
+  });
+
+  it('large grows rooms of 50 to hold a longer frequently used list', () => {
+    const home = makeHome('large', 1000);
+    expect(home.rooms).toHaveLength(20);
+    expect(home.rooms[10].roomName).toBe('房间11');
+    for (const r of home.rooms) expect(home.devices.filter((x) => x.room_id === r.roomId)).toHaveLength(50);
+    const ids = new Set(home.devices.map((d) => d.device_id));
+    expect(home.freqUsed).toHaveLength(1000);
+    expect(home.freqUsed.every((id) => ids.has(id))).toBe(true);
+  });
+
+  it.each([
+    ['', 200],
+    ['?freqUsed=1000', 1000],
+    ['?freqUsed=0', 0],
+    ['?freqUsed=-3', 200],
+    ['?freqUsed=many', 200],
+    ['?freqUsed=99999', 5000],
+  ])('reads the frequently used list size from %j as %d', (query, count) => {
+    expect(readKnobs(query).freqUsed).toBe(count);
   });
 });
 

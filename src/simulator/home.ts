@@ -1,5 +1,5 @@
 import { JsonReal } from '../host/json';
-import type { Scenario } from './knobs';
+import { largeFreqUsed, type Scenario } from './knobs';
 
 /** A row of the simulated store: the JSON object as the host keeps it. */
 export type Row = Record<string, unknown>;
@@ -680,12 +680,15 @@ const largeKinds: readonly LargeKind[] = [
 
 const largeRoomNames = ['客厅', '餐厅', '主卧', '次卧', '儿童房', '书房', '厨房', '主卫', '客卫', '阳台'];
 
-function largeHome(): Layout {
+/** The large home: rooms of 50 devices, as many beyond the first ten as `freqUsed` devices need. */
+function largeHome(freqUsed: number): Layout {
   const rooms: Row[] = [];
   const devices: Row[] = [];
   const status: Record<string, Row> = {};
   let id = 1;
-  largeRoomNames.forEach((roomName, r) => {
+  const roomCount = Math.max(largeRoomNames.length, Math.ceil(freqUsed / 50));
+  const roomNames = Array.from({ length: roomCount }, (_, r) => largeRoomNames[r] ?? `房间${r + 1}`);
+  roomNames.forEach((roomName, r) => {
     const roomId = r + 1;
     rooms.push(room(roomId, homeProfile, roomName));
     for (let i = 0; i < 50; i++, id++) {
@@ -708,7 +711,7 @@ function largeHome(): Layout {
     rooms,
     gateways: demoGateways(),
     devices,
-    freqUsed: devices.slice(0, 200).map((d) => d.device_id as number),
+    freqUsed: devices.slice(0, freqUsed).map((d) => d.device_id as number),
     switchScene: devices
       .filter((d) => d.device_type === 'dev_Light')
       .slice(0, 4)
@@ -816,13 +819,13 @@ function withWifiTransponder(home: Layout): Layout {
   return { ...home, devices: [...home.devices, { ...trans, device_description: 'V1.4.2' }], nextId: id + 1 };
 }
 
-/** A fresh home of the scenario. */
-export function makeHome(scenario: Scenario): Home {
+/** A fresh home of the scenario; `freqUsed` sizes the large home's frequently used list. */
+export function makeHome(scenario: Scenario, freqUsed = largeFreqUsed): Home {
   const home =
     scenario === 'empty'
       ? emptyHome()
       : scenario === 'large'
-        ? largeHome()
+        ? largeHome(freqUsed)
         : addRoomTabCases(withWifiTransponder(demoHome()));
   const stored = home.devices.flatMap((d) =>
     d.device_type === 'dev_Camera_xm' && typeof d.device_did === 'string'

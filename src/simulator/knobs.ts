@@ -12,7 +12,12 @@ export interface Knobs {
   offline: boolean;
   /** Milliseconds from "startPlay" to a camera view's first report. */
   cameraDelay: number;
+  /** How many devices the large home's frequently used list holds (200 by default). */
+  freqUsed: number;
 }
+
+/** The large home's frequently used devices when the query names no number. */
+export const largeFreqUsed = 200;
 
 const permissionNames: PermissionName[] = ['storage', 'location', 'microphone', 'camera'];
 
@@ -25,6 +30,7 @@ export function readKnobs(search: string): Knobs {
   const latency = Number.parseInt(q.get('latency') ?? '', 10);
   const offline = q.get('offline');
   const cameraDelay = Number.parseInt(q.get('cameraDelay') ?? '', 10);
+  const freqUsed = Number.parseInt(q.get('freqUsed') ?? '', 10);
   return {
     scenario: scenario === 'empty' || scenario === 'large' ? scenario : 'demo',
     platform: os === 'ios' || os === 'web' ? os : 'android',
@@ -37,5 +43,6 @@ export function readKnobs(search: string): Knobs {
       .filter((s): s is PermissionName => (permissionNames as string[]).includes(s)),
     offline: offline !== null && offline !== '0' && offline !== 'false',
     cameraDelay: Number.isFinite(cameraDelay) && cameraDelay >= 0 ? cameraDelay : 800,
+    freqUsed: Number.isFinite(freqUsed) && freqUsed >= 0 ? Math.min(freqUsed, 5000) : largeFreqUsed,
   };
 }

@@ -108,7 +108,7 @@ export class Simulator {
 
   constructor(search: string) {
     this.knobs = readKnobs(search);
-    this.home = makeHome(this.knobs.scenario);
+    this.home = makeHome(this.knobs.scenario, this.knobs.freqUsed);
     this.permissions = this.grantedPermissions();
     this.wifi = this.newWifiPhone();
   }
@@ -347,7 +347,7 @@ export class Simulator {
       for (const t of this.timers) clearTimeout(t);
       this.timers.clear();
       this.knobs = { ...this.knobs, scenario: scenario ?? this.knobs.scenario };
-      this.home = makeHome(this.knobs.scenario);
+      this.home = makeHome(this.knobs.scenario, this.knobs.freqUsed);
       this.answers.clear();
       this.failures.clear();
       this.delays.clear();

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceChangeEvent } from '../../eventbean/DeviceChangeEvent';
+import { DeviceStatusReport } from '../../eventbean/DeviceStatusReport';
 import { flush } from '../../host/fakeTransport';
 import { decodeObject, HostDataError, orderedKeys } from '../../host/json';
 import { captureLog } from '../logCapture';
@@ -116,5 +117,70 @@ describe('DeviceCacheUtil.onDevsStatusChange', () => {
     await flush();
     expect(store.entries()).toEqual(before);
     expect(events).toHaveLength(1);
+  });
+});
+
+describe('DeviceCacheUtil in memory', () => {
+  it('reads its stored texts once and writes the status text only when it is read', async () => {
+    DeviceCacheUtil.putDevTypeCache({ '1': 'dev_Light', '2': 'dev_Light' });
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"value":"on"}}'));
+    const reads = vi.spyOn(store, 'getString');
+    const writes = vi.spyOn(store, 'setString');
+    for (const [id, value] of [
+      ['2', 'on'],
+      ['1', 'off'],
+      ['2', 'off'],
+    ])
+      DeviceCacheUtil.onDevsStatusChange([], status(`{"${id}":{"value":"${value}"}}`));
+    await flush();
+    expect(reads).not.toHaveBeenCalled();
+    expect(writes).not.toHaveBeenCalled();
+    expect(store.getString('allDeviceStatus')).toBe(
+      '{"1":{"deviceType":"dev_Light","state":"off","desc":"关"},"2":{"deviceType":"dev_Light","state":"off","desc":"关"}}',
+    );
+  });
+
+  it('follows a text written under its key over what it kept', () => {
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"value":"on"}}'));
+    QVGlobal.cacheStr(
+      DeviceCacheUtil._cacheKeyDeviceStatus,
+      '{"3":{"deviceType":null,"state":"a","desc":"a"}}',
+    );
+    DeviceCacheUtil.onDevsStatusChange([], status('{"4":{"value":"b"}}'));
+    expect(orderedKeys(DeviceCacheUtil.getDeviceStatus())).toEqual(['3', '4']);
+  });
+
+  it('announces only the statuses a report changed, keeping the object of a repeated one', async () => {
+    const reports: DeviceStatusReport[] = [];
+    QVGlobal.eventBus.on(DeviceStatusReport, (e) => reports.push(e));
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"value":"on"},"2":{"value":"on"}}'));
+    const first = DeviceCacheUtil.deviceStatusOf('1');
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"value":"on"},"2":{"value":"off"}}'));
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"value":"on"}}'));
+    await flush();
+    expect(reports.map((r) => [...r.changed.keys()])).toEqual([['1', '2'], ['2'], []]);
+    expect(DeviceCacheUtil.deviceStatusOf('1')).toBe(first);
+    expect(events).toHaveLength(3);
+  });
+
+  it('builds the whole map only while a listener that is not quiet asks for it', async () => {
+    QVGlobal.resetForTests(store);
+    const quiet: DeviceChangeEvent[] = [];
+    const reports: DeviceStatusReport[] = [];
+    QVGlobal.eventBus.on(DeviceChangeEvent, (e) => quiet.push(e), { quiet: true });
+    QVGlobal.eventBus.on(DeviceStatusReport, (e) => reports.push(e));
+    const whole = vi.spyOn(DeviceCacheUtil, 'getDeviceStatus');
+    DeviceCacheUtil.onDevsStatusChange([], status('{"1":{"value":"on"}}'));
+    await flush();
+    expect(whole).not.toHaveBeenCalled();
+    expect([quiet.length, reports.length]).toEqual([0, 1]);
+
+    const asked = QVGlobal.eventBus.on(DeviceChangeEvent, () => undefined);
+    DeviceCacheUtil.onDevsStatusChange([], status('{"2":{"value":"on"}}'));
+    await flush();
+    asked.cancel();
+    expect(quiet.map((e) => orderedKeys(e.deviceStatusMap))).toEqual([['1', '2']]);
+    expect(DeviceCacheUtil.firedWithReport(quiet[0])).toBe(true);
+    expect(DeviceCacheUtil.firedWithReport(new DeviceChangeEvent({}))).toBe(false);
   });
 });

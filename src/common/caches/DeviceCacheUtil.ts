@@ -1,16 +1,10 @@
-import {
-  asObjectArray,
-  describe,
-  isJsonObject,
-  orderedKeys,
-  orderedObject,
-  type JsonObject,
-} from '../../host/json';
+import { asObjectArray, describe, isJsonObject, orderedObject, type JsonObject } from '../../host/json';
 import { DeviceChangeEvent } from '../../eventbean/DeviceChangeEvent';
-import { DeviceUtil, type DeviceStatus, type DeviceStatusMap } from '../DeviceUtil';
+import { DeviceStatusReport } from '../../eventbean/DeviceStatusReport';
+import { DeviceUtil, sameStatus, type DeviceStatus, type DeviceStatusMap } from '../DeviceUtil';
 import { log } from '../log';
 import { QVGlobal } from '../QVGlobal';
-import { mergeCachedMap, readCached, readCachedMap, writeCached } from './cacheStore';
+import { CachedMap, readCached, writeCached } from './cacheStore';
 
 function isDeviceStatus(v: unknown): v is DeviceStatus {
   return (
@@ -20,6 +14,16 @@ function isDeviceStatus(v: unknown): v is DeviceStatus {
     typeof v.desc === 'string'
   );
 }
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+// Made at first use: the caches and the global services import each other.
+let typeMap: CachedMap<string> | undefined;
+let statusMap: CachedMap<DeviceStatus> | undefined;
+const types = () => (typeMap ??= new CachedMap(DeviceCacheUtil._cacheKeyDeviceType, isText));
+const statuses = () => (statusMap ??= new CachedMap(DeviceCacheUtil._cacheKeyDeviceStatus, isDeviceStatus));
+/** The change events this cache fired, which the device lists have heard as reports already. */
+const firedByCache = new WeakSet<DeviceChangeEvent>();
 
 /** Device lists per room, device types and parsed device statuses of this run. */
 export class DeviceCacheUtil {
@@ -65,36 +69,52 @@ export class DeviceCacheUtil {
   }
 
   static putDevTypeCache(map: Readonly<Record<string, string>>): void {
-    mergeCachedMap(DeviceCacheUtil._cacheKeyDeviceType, map);
+    types().merge(map);
   }
 
   /** Device id text -> device type. */
   static getDevTypeCache(): Record<string, string> {
-    const stored = readCachedMap(DeviceCacheUtil._cacheKeyDeviceType);
-    return Object.fromEntries(
-      Object.entries(stored).filter((e): e is [string, string] => typeof e[1] === 'string'),
-    );
+    return { ...types().snapshot() };
   }
 
-  static putDeviceStatus(map: Readonly<DeviceStatusMap>): void {
-    mergeCachedMap(DeviceCacheUtil._cacheKeyDeviceStatus, map);
+  /** The cached type of one device. */
+  static devTypeOf(id: string): string | undefined {
+    return types().get(id);
+  }
+
+  /** Merges statuses; answers those that changed (an equal status keeps its object). */
+  static putDeviceStatus(map: Readonly<DeviceStatusMap>): ReadonlyMap<string, DeviceStatus> {
+    return statuses().merge(map, (a, b) => isDeviceStatus(a) && sameStatus(a, b));
   }
 
   /** Every parsed status of this run, in the order the devices first reported. */
   static getDeviceStatus(): DeviceStatusMap {
-    const stored = readCachedMap(DeviceCacheUtil._cacheKeyDeviceStatus);
-    return orderedObject(
-      orderedKeys(stored)
-        .map((id): [string, unknown] => [id, stored[id]])
-        .filter((e): e is [string, DeviceStatus] => isDeviceStatus(e[1])),
-    );
+    return statuses().snapshot();
   }
 
-  /** A status report from the host: parsed, merged, and announced with the whole merged map. */
+  /** The parsed status of one device; undefined when it never reported. */
+  static deviceStatusOf(id: string): DeviceStatus | undefined {
+    return statuses().get(id);
+  }
+
+  /**
+   * A status report from the host: parsed and merged; announced with the statuses it changed, and
+   * with the whole merged map while anyone but the device lists listens for it.
+   */
   static onDevsStatusChange(_devList: readonly JsonObject[], report: JsonObject): void {
     const parsed = DeviceUtil.parseReportState(report);
-    DeviceCacheUtil.putDeviceStatus(parsed);
-    QVGlobal.eventBus.fire(new DeviceChangeEvent(DeviceCacheUtil.getDeviceStatus()));
+    const changed = DeviceCacheUtil.putDeviceStatus(parsed);
+    const bus = QVGlobal.eventBus;
+    bus.fire(new DeviceStatusReport(changed));
+    if (!bus.wanted(DeviceChangeEvent)) return;
+    const event = new DeviceChangeEvent(DeviceCacheUtil.getDeviceStatus());
+    firedByCache.add(event);
+    bus.fire(event);
+  }
+
+  /** Whether this cache fired the event, after the report it follows. */
+  static firedWithReport(event: DeviceChangeEvent): boolean {
+    return firedByCache.has(event);
   }
 
   /** A control error reported by the host; only logged. */

@@ -12,9 +12,13 @@ import {
 } from '../../host/json';
 import { log } from '../log';
 import { QVGlobal } from '../QVGlobal';
-import { mergeCachedMap, readCached, readCachedMap, writeCached } from './cacheStore';
+import { CachedMap, readCached, writeCached } from './cacheStore';
 
 const allListKey = '_CACHE_KEY_GATEWAY_ALL_LIST';
+
+// Made at first use: the caches and the global services import each other.
+let stateMap: CachedMap<JsonObject> | undefined;
+const states = () => (stateMap ??= new CachedMap(GatewayCacheUtil._cacheKeyGatewayStatus, isJsonObject));
 
 const toRecords = (list: readonly JsonObject[]): GatewayInfo[] => list.map((g) => GatewayInfo.fromJson(g));
 
@@ -65,15 +69,12 @@ export class GatewayCacheUtil {
   }
 
   static putGatewayStatus(map: Readonly<Record<string, JsonObject>>): void {
-    mergeCachedMap(GatewayCacheUtil._cacheKeyGatewayStatus, map);
+    states().merge(map);
   }
 
   /** Gateway id -> the last state map reported for it. */
   static getGatewayStatus(): Record<string, JsonObject> {
-    const stored = readCachedMap(GatewayCacheUtil._cacheKeyGatewayStatus);
-    return Object.fromEntries(
-      Object.entries(stored).filter((e): e is [string, JsonObject] => isJsonObject(e[1])),
-    );
+    return { ...states().snapshot() };
   }
 
   /** A gateway state report: announced on the first report of the gateway and on a change of "isOnLine". */
@@ -83,8 +84,7 @@ export class GatewayCacheUtil {
       log.warn(`gateway state without a gateway id dropped ("did" is ${describe(did)})`);
       return;
     }
-    const all = GatewayCacheUtil.getGatewayStatus();
-    const stored = Object.prototype.hasOwnProperty.call(all, did) ? all[did] : undefined;
+    const stored = states().get(did);
     if (!stored || !sameOnLine(stored, state)) QVGlobal.eventBus.fire(new GatewayChangeEvent(did, state));
     GatewayCacheUtil.putGatewayStatus({ [did]: state });
   }

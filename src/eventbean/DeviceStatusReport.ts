@@ -1,0 +1,6 @@
+import type { DeviceStatus } from '../common/DeviceUtil';
+
+/** A status report as the status cache took it: the statuses it changed, none when it repeated them. */
+export class DeviceStatusReport {
+  constructor(readonly changed: ReadonlyMap<string, DeviceStatus>) {}
+}
