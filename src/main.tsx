@@ -1,11 +1,14 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
+import { Capacitor } from '@capacitor/core';
 import { QVGlobal } from './common/QVGlobal';
 import { log } from './common/log';
 import { AppLocalizationDelegate, LocalizationContext, type Locale, type S } from './generated/l10n';
 import { Navigator, navigatorKey, setLeaveApp, type RouteSpec } from './navigation/Navigator';
-import { applyStatusBarInset, platform } from './platform';
+import { setTransport } from './host/transport';
+import { applyStatusBarInset, platform, type Platform } from './platform';
+import { createCapacitorPlatform } from './platform/capacitor';
 import { ToastLayer } from './platform/toast';
 import { rootPageRoute } from './rootPage';
 import './app.css';
@@ -72,10 +75,18 @@ unstableSetRender((node, container) => {
   };
 });
 
+/** The phone's facilities and bridge: the native ones, or where there are none the simulated home. */
+async function choosePlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) return createCapacitorPlatform();
+  const simulator = await import('./simulator/plugins');
+  setTransport(simulator.createSimulatorBridge());
+  return simulator.createSimulatorPlatform();
+}
+
 async function main() {
   const container = document.getElementById('root')!;
   try {
-    await QVGlobal.init();
+    await QVGlobal.init(choosePlatform());
   } catch (error) {
     log.error('start-up failed', error);
     createRoot(container).render(<StartupError />);

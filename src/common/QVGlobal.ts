@@ -1,4 +1,4 @@
-import { initPlatform } from '../platform';
+import { setPlatform, type Platform } from '../platform';
 import { mapDeviceIcon } from '../variables/IconMap';
 import { EventHandleUtil } from './EventHandleUtil';
 import { appEventBus, resetAppEventBus, type EventBus } from './EventBus';
@@ -58,8 +58,12 @@ export class QVGlobal {
   }
 
   /** Start-up: platform, host message listener, then the preference store, emptied for this run. */
-  static async init(openStore: PreferenceStoreOpener = openMemoryStore): Promise<void> {
-    const p = await initPlatform();
+  static async init(
+    chosen: Platform | Promise<Platform>,
+    openStore: PreferenceStoreOpener = openMemoryStore,
+  ): Promise<void> {
+    const p = await chosen;
+    setPlatform(p);
     void loadWechatSettings(() => p.getSettings());
     EventHandleUtil.startListen();
     const prefs = await openStore();
