@@ -6,11 +6,12 @@ import { QVGlobal } from './common/QVGlobal';
 import { log } from './common/log';
 import { AppLocalizationDelegate, LocalizationContext, type Locale, type S } from './generated/l10n';
 import { Navigator, navigatorKey, setLeaveApp, type RouteSpec } from './navigation/Navigator';
+import { findScreen, loadScreen, openScreen, registerScreens } from './navigation/screens';
 import { setTransport } from './host/transport';
 import { applyStatusBarInset, platform, type Platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { ToastLayer } from './platform/toast';
-import { rootPageRoute } from './rootPage';
+import { RootPage, rootPageRoute } from './rootPage';
 import './app.css';
 
 export const appTitle = 'QUORV';
@@ -80,11 +81,19 @@ async function choosePlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) return createCapacitorPlatform();
   const simulator = await import('./simulator/plugins');
   setTransport(simulator.createSimulatorBridge());
+  // Browser tests open screens by name through the simulator's handle.
+  simulator.setScreenOpener(async (name, props) => {
+    const screen = await findScreen(name);
+    if (!screen) return undefined;
+    await loadScreen(screen);
+    return { result: openScreen(screen, props as never) };
+  });
   return simulator.createSimulatorPlatform();
 }
 
 async function main() {
   const container = document.getElementById('root')!;
+  registerScreens(() => import('./screens').then((m) => m.lazyScreens), { RootPage });
   try {
     await QVGlobal.init(choosePlatform());
   } catch (error) {
