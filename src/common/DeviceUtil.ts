@@ -7,7 +7,7 @@ import {
   orderedObject,
   type JsonObject,
 } from '../host/json';
-import { DeviceCacheUtil } from './caches/DeviceCacheUtil';
+import { getDevTypeCache } from './caches/devTypeCache';
 
 /** Parsed status of one device. */
 export type DeviceStatus = {
@@ -64,7 +64,7 @@ export class DeviceUtil {
 
   /** Parses a whole report (device id text -> raw report) in the report's order; fails as a whole on a malformed entry. */
   static parseReportState(report: JsonObject): DeviceStatusMap {
-    const typeCache = DeviceCacheUtil.getDevTypeCache();
+    const typeCache = getDevTypeCache();
     const entries = orderedKeys(report).map((id): [string, DeviceStatus] => {
       const raw = report[id];
       if (!isJsonObject(raw))

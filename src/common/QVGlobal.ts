@@ -3,52 +3,21 @@ import { mapDeviceIcon } from '../variables/IconMap';
 import { EventHandleUtil } from './EventHandleUtil';
 import { appEventBus, resetAppEventBus, type EventBus } from './EventBus';
 import { log } from './log';
+import {
+  cacheStr,
+  getCacheStr,
+  openMemoryStore,
+  setPreferenceStore,
+  type PreferenceStore,
+  type PreferenceStoreOpener,
+} from './preferences';
 import { loadWechatSettings } from './settings';
 
-/**
- * Key-value store of texts. Reads and writes take effect at once; the promises only confirm
- * that the store's backing has caught up.
- */
-export interface PreferenceStore {
-  getString(key: string): string | null;
-  setString(key: string, value: string): Promise<void>;
-  /** Removes every key. */
-  clear(): Promise<void>;
-}
-
-/** The preference store of a run, held in memory: nothing in it outlives the run. */
-export class MemoryPreferenceStore implements PreferenceStore {
-  private readonly values = new Map<string, string>();
-
-  getString(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-
-  clear(): Promise<void> {
-    this.values.clear();
-    return Promise.resolve();
-  }
-
-  /** Every key and value, in insertion order. */
-  entries(): [string, string][] {
-    return [...this.values];
-  }
-}
-
-export type PreferenceStoreOpener = () => Promise<PreferenceStore>;
-
-const openMemoryStore: PreferenceStoreOpener = () => Promise.resolve(new MemoryPreferenceStore());
+export { MemoryPreferenceStore, type PreferenceStore, type PreferenceStoreOpener } from './preferences';
 
 /** Services that live for the whole run. */
 export class QVGlobal {
   private constructor() {}
-
-  private static _prefs: PreferenceStore | null = null;
 
   static mapDeviceIcon = mapDeviceIcon;
 
@@ -67,30 +36,19 @@ export class QVGlobal {
     void loadWechatSettings(() => p.getSettings());
     EventHandleUtil.startListen();
     const prefs = await openStore();
-    QVGlobal._prefs = prefs;
+    setPreferenceStore(prefs);
     prefs.clear().catch((err: unknown) => log.error('preference store: emptying failed', err));
   }
 
   /** Stores a text; does nothing before the store is open. Not awaited. */
-  static cacheStr(key: string, value: string): void {
-    const prefs = QVGlobal._prefs;
-    if (!prefs) return;
-    const failed = (err: unknown) => log.error(`preference store: writing ${key} failed`, err);
-    try {
-      prefs.setString(key, value).catch(failed);
-    } catch (err) {
-      failed(err);
-    }
-  }
+  static cacheStr = cacheStr;
 
   /** The text stored under a key; null when absent or before the store is open. */
-  static getCacheStr(key: string): string | null {
-    return QVGlobal._prefs?.getString(key) ?? null;
-  }
+  static getCacheStr = getCacheStr;
 
   /** Back to the state before init, optionally with an open store (tests). */
   static resetForTests(prefs: PreferenceStore | null = null): void {
-    QVGlobal._prefs = prefs;
+    setPreferenceStore(prefs);
     resetAppEventBus();
   }
 }

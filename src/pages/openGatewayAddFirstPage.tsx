@@ -1,9 +1,9 @@
 import { lazy, Suspense } from 'react';
 import type { RouteSpec } from '../navigation/NavigatorState';
 import { AppBar } from '../widgets/AppBar';
+import { gatewayAddTitle } from './gatewayAddRules';
 
-/** The title of the gateway-adding screens. */
-export const gatewayAddTitle = '添加新网关';
+export { gatewayAddTitle };
 
 // The gateway screens load on first use, not at start-up.
 const GatewayAddFirstPage = lazy(() =>

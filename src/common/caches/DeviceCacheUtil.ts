@@ -9,8 +9,9 @@ import {
 import { DeviceChangeEvent } from '../../eventbean/DeviceChangeEvent';
 import { DeviceUtil, type DeviceStatus, type DeviceStatusMap } from '../DeviceUtil';
 import { log } from '../log';
-import { QVGlobal } from '../QVGlobal';
+import { appEventBus } from '../EventBus';
 import { mergeCachedMap, readCached, readCachedMap, writeCached } from './cacheStore';
+import { devTypeCacheKey, getDevTypeCache, putDevTypeCache } from './devTypeCache';
 
 function isDeviceStatus(v: unknown): v is DeviceStatus {
   return (
@@ -26,7 +27,7 @@ export class DeviceCacheUtil {
   private constructor() {}
 
   static readonly _cacheKeyRoomDevList = 'roomDevListCache';
-  static readonly _cacheKeyDeviceType = 'devTypeCache';
+  static readonly _cacheKeyDeviceType = devTypeCacheKey;
   static readonly _cacheKeyDeviceStatus = 'allDeviceStatus';
 
   private static roomKey(roomId: number | string): string {
@@ -64,17 +65,10 @@ export class DeviceCacheUtil {
     DeviceCacheUtil.putDevTypeCache(orderedObject(entries));
   }
 
-  static putDevTypeCache(map: Readonly<Record<string, string>>): void {
-    mergeCachedMap(DeviceCacheUtil._cacheKeyDeviceType, map);
-  }
+  static putDevTypeCache = putDevTypeCache;
 
   /** Device id text -> device type. */
-  static getDevTypeCache(): Record<string, string> {
-    const stored = readCachedMap(DeviceCacheUtil._cacheKeyDeviceType);
-    return Object.fromEntries(
-      Object.entries(stored).filter((e): e is [string, string] => typeof e[1] === 'string'),
-    );
-  }
+  static getDevTypeCache = getDevTypeCache;
 
   static putDeviceStatus(map: Readonly<DeviceStatusMap>): void {
     mergeCachedMap(DeviceCacheUtil._cacheKeyDeviceStatus, map);
@@ -94,7 +88,7 @@ export class DeviceCacheUtil {
   static onDevsStatusChange(_devList: readonly JsonObject[], report: JsonObject): void {
     const parsed = DeviceUtil.parseReportState(report);
     DeviceCacheUtil.putDeviceStatus(parsed);
-    QVGlobal.eventBus.fire(new DeviceChangeEvent(DeviceCacheUtil.getDeviceStatus()));
+    appEventBus().fire(new DeviceChangeEvent(DeviceCacheUtil.getDeviceStatus()));
   }
 
   /** A control error reported by the host; only logged. */

@@ -11,7 +11,7 @@ import {
   type JsonObject,
 } from '../../host/json';
 import { log } from '../log';
-import { QVGlobal } from '../QVGlobal';
+import { appEventBus } from '../EventBus';
 import { mergeCachedMap, readCached, readCachedMap, writeCached } from './cacheStore';
 
 const allListKey = '_CACHE_KEY_GATEWAY_ALL_LIST';
@@ -85,12 +85,12 @@ export class GatewayCacheUtil {
     }
     const all = GatewayCacheUtil.getGatewayStatus();
     const stored = Object.prototype.hasOwnProperty.call(all, did) ? all[did] : undefined;
-    if (!stored || !sameOnLine(stored, state)) QVGlobal.eventBus.fire(new GatewayChangeEvent(did, state));
+    if (!stored || !sameOnLine(stored, state)) appEventBus().fire(new GatewayChangeEvent(did, state));
     GatewayCacheUtil.putGatewayStatus({ [did]: state });
   }
 
   /** Gateways found by a local search; announced, not stored. */
   static onScanedLocalGateway(gatewayList: readonly JsonObject[]): void {
-    QVGlobal.eventBus.fire(new ScanLocalGatewayEvent(gatewayList));
+    appEventBus().fire(new ScanLocalGatewayEvent(gatewayList));
   }
 }

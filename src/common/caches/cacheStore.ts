@@ -9,11 +9,11 @@ import {
   type JsonValue,
 } from '../../host/json';
 import { log } from '../log';
-import { QVGlobal } from '../QVGlobal';
+import { cacheStr, getCacheStr } from '../preferences';
 
 /** Reads a cached JSON value; the empty value when absent or unreadable. */
 export function readCached<T>(key: string, check: (v: JsonValue) => T, empty: () => T): T {
-  const text = QVGlobal.getCacheStr(key);
+  const text = getCacheStr(key);
   if (text === null) return empty();
   try {
     return check(decodeJson(text, key));
@@ -24,7 +24,7 @@ export function readCached<T>(key: string, check: (v: JsonValue) => T, empty: ()
 }
 
 export function writeCached(key: string, value: unknown): void {
-  QVGlobal.cacheStr(key, encodeJson(value));
+  cacheStr(key, encodeJson(value));
 }
 
 /** A cached map of text keys in its stored order (see `orderedKeys`), empty when absent. */
