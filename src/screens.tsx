@@ -1,4 +1,5 @@
 import type { InfraredDevPanelProps, ScreenTable } from './navigation/screens';
+import { gatewayAddTitle } from './pages/openGatewayAddFirstPage';
 import { AppBar } from './widgets/AppBar';
 
 /** Every screen opened by name but those start-up holds (see main.tsx). Loaded with the first of them. */
@@ -9,6 +10,10 @@ export const lazyScreens: ScreenTable = {
   // The scan screen's own chunk shows its shell while the decoder loads.
   QrCodeScanPage: {
     load: () => import('./pages/common/openQrCodeScanPage').then((m) => m.LazyQrCodeScanPage),
+  },
+  GatewayAddFirstPage: {
+    load: () => import('./pages/GatewayAddFirstPage').then((m) => m.GatewayAddFirstPage),
+    shell: () => <AppBar title={gatewayAddTitle} />,
   },
   GatewayAddEditPage: { load: () => import('./pages/GatewayAddEditPage').then((m) => m.GatewayAddEditPage) },
   InfraredDevPanel: {

@@ -7,19 +7,10 @@ import {
   orderedObject,
   type JsonObject,
 } from '../host/json';
+import type { DeviceStatus, DeviceStatusMap } from '../beans/DeviceStatus';
 import { getDevTypeCache } from './caches/devTypeCache';
 
-/** Parsed status of one device. */
-export type DeviceStatus = {
-  deviceType: string | null;
-  /** Machine-readable state, parts joined by "_". */
-  state: string;
-  /** Description shown on the device cards. */
-  desc: string;
-};
-
-/** Device id text -> parsed status. */
-export type DeviceStatusMap = Record<string, DeviceStatus>;
+export type { DeviceStatus, DeviceStatusMap };
 
 /** Control group of a device type, the "type" of its commands. */
 export type LocalType = 'switch' | 'floorWarm' | 'LsNewWind' | 'curtain' | 'airCondition' | 'unknown';

@@ -1,5 +1,8 @@
 import { log } from './log';
 
+/** The preference holding the WeChat user of the last login. */
+export const wxUserInfoKey = 'WxUserInfo';
+
 /**
  * Key-value store of texts. Reads and writes take effect at once; the promises only confirm
  * that the store's backing has caught up.

@@ -35,6 +35,7 @@ export interface ScreenProps {
   InfraredDevPanel: InfraredDevPanelProps;
   /** A learned camera's device map. */
   XMCameraDevPanel: { devInfo: JsonObject };
+  GatewayAddFirstPage: NoProps;
   GatewayAddEditPage: { zkId: string };
   // The mine tab's screens.
   MineFamilyManagePage: NoProps;

@@ -10,7 +10,8 @@ import { AppBar } from '../widgets/AppBar';
 import { FormValidators, QvForm, TextField, useQvForm, type FormValues } from '../widgets/forms/form';
 import { buildBtn } from '../widgets/forms/FormButton';
 import { showNetworkSettingDlg } from '../widgets/NetworkSettingDlg';
-import { gatewayAddTitle, initialZkName, isOnline } from './gatewayAddRules';
+import { initialZkName, isOnline } from './gatewayAddRules';
+import { gatewayAddTitle } from './openGatewayAddFirstPage';
 import './GatewayAddPages.css';
 
 export interface GatewayAddEditPageProps {

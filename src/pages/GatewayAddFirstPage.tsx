@@ -10,13 +10,8 @@ import { useNavigator } from '../navigation/Navigator';
 import { AppBar } from '../widgets/AppBar';
 import { DialogTextField } from '../widgets/DialogTextField';
 import { openQrCodeScanPage } from './common/openQrCodeScanPage';
-import {
-  foundGatewayIds,
-  foundGatewayRows,
-  gatewayAddTitle,
-  preselectedZkId,
-  type FoundGatewayRow,
-} from './gatewayAddRules';
+import { gatewayAddTitle } from './openGatewayAddFirstPage';
+import { foundGatewayIds, foundGatewayRows, preselectedZkId, type FoundGatewayRow } from './gatewayAddRules';
 import './GatewayAddPages.css';
 
 const title = gatewayAddTitle;

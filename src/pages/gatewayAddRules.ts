@@ -1,8 +1,5 @@
 import type { JsonObject } from '../host/json';
 
-/** The title of the gateway-adding screens. */
-export const gatewayAddTitle = '添加新网关';
-
 /** The name a new gateway starts with: "网关(" + the id's first four characters (code points) + ")". */
 export function initialZkName(zkId: string): string {
   return `网关(${Array.from(zkId).slice(0, 4).join('')})`;
