@@ -6,16 +6,7 @@ import { setPlatform, type Platform } from '../platform';
 import { fakePlatform } from '../platform/fakePlatform';
 import { log } from './log';
 import { MemoryPreferenceStore, QVGlobal, type PreferenceStore } from './QVGlobal';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 /** A store left over from an earlier run, whose emptying is confirmed only when the test says so. */
 class SlowStore extends MemoryPreferenceStore {

@@ -15,16 +15,7 @@ import {
   type ScreenTable,
 } from './screens';
 import { showOnStack } from './testStack';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 type Panel = (p: { deviceName?: string | null }) => ReactElement;
 const Panel: Panel = ({ deviceName }) => <p>panel {deviceName}</p>;
