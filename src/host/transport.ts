@@ -71,7 +71,7 @@ export function getTransport(): BridgeTransport {
   return transport;
 }
 
-/** Replaces the bridge: in a plain browser the simulated host (main.tsx), in tests a fake. */
+/** Replaces the bridge: with the one main.tsx chose, or in tests a fake. */
 export function setTransport(t: BridgeTransport | null): void {
   transport = t;
 }
