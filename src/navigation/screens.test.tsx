@@ -99,6 +99,22 @@ describe('screens opened by name', () => {
     expect(screen.getByText('edit 29')).toBeInTheDocument();
   });
 
+  it('a table that fails to load fails that route and is loaded again for the next', async () => {
+    const logged = captureLog();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const table = await loadTable();
+    loadTable.mockRejectedValueOnce(new Error('offline'));
+    await open('XmCameraStudyPage', { deviceInfo: { device_id: 29 } });
+    expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    expect(logged).toContainEqual(
+      expect.objectContaining({ level: 'error', message: 'route XmCameraStudyPage failed' }),
+    );
+
+    loadTable.mockResolvedValueOnce(table);
+    await open('XmCameraStudyPage', { deviceInfo: { device_id: 30 } });
+    expect(await screen.findByText('edit 30')).toBeInTheDocument();
+  });
+
   it.each([
     ['RootPage', 'RootPage'],
     ['InfraredDevPanel', 'InfraredDevPanel'],

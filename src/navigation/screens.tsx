@@ -92,7 +92,11 @@ export function registerScreens(load: () => Promise<ScreenTable>, heldScreens: H
 
 function tableOf(): Promise<ScreenTable> {
   if (!loadTable) return Promise.reject(new Error('screen opened before registerScreens'));
-  return (table ??= loadTable());
+  // A table that failed to load is asked for again next time.
+  return (table ??= loadTable().catch((err: unknown) => {
+    table = null;
+    throw err;
+  }));
 }
 
 const isHeld = (name: string): name is keyof HeldScreens => held !== null && Object.hasOwn(held, name);
@@ -131,9 +135,13 @@ function screenOf<K extends ScreenName>(name: K): ComponentType<ScreenProps[K]> 
   let c = lazies.get(name) as ComponentType<ScreenProps[K]> | undefined;
   if (!c) {
     c = lazy(() =>
-      tableOf().then((t) => ({
-        default: withShell(name, (t as Record<string, ScreenEntry<ScreenProps[K]>>)[name]),
-      })),
+      tableOf().then(
+        (t) => ({ default: withShell(name, (t as Record<string, ScreenEntry<ScreenProps[K]>>)[name]) }),
+        (err: unknown) => {
+          lazies.delete(name);
+          throw err;
+        },
+      ),
     );
     lazies.set(name, c as ComponentType<never>);
   }
