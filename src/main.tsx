@@ -1,15 +1,19 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
+import { Capacitor } from '@capacitor/core';
 import { QVGlobal } from './common/QVGlobal';
 import { log } from './common/log';
 import { markStartup } from './common/startupMarks';
 import { homeFirstAnswered, startHomeFirstLoad } from './fragments/homeFirstLoad';
 import { AppLocalizationDelegate, LocalizationContext, type Locale, type S } from './generated/l10n';
 import { Navigator, navigatorKey, setLeaveApp, type RouteSpec } from './navigation/Navigator';
-import { applyStatusBarInset, platform } from './platform';
+import { findScreen, loadScreen, openScreen, registerScreens } from './navigation/screens';
+import { setTransport } from './host/transport';
+import { applyStatusBarInset, platform, type Platform } from './platform';
+import { createCapacitorPlatform } from './platform/capacitor';
 import { ToastLayer } from './platform/toast';
-import { rootPageRoute } from './rootPage';
+import { RootPage, rootPageRoute } from './rootPage';
 import './app.css';
 
 export const appTitle = 'QUORV';
@@ -90,11 +94,27 @@ function firstAnswerOrTimeout(ms: number): Promise<void> {
   return Promise.race([homeFirstAnswered(), timeout]).finally(() => clearTimeout(timer));
 }
 
+/** The phone's facilities and bridge: the native ones, or where there are none the simulated home. */
+async function choosePlatform(): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) return createCapacitorPlatform();
+  const simulator = await import('./simulator/plugins');
+  setTransport(simulator.createSimulatorBridge());
+  // Browser tests open screens by name through the simulator's handle.
+  simulator.setScreenOpener(async (name, props) => {
+    const screen = await findScreen(name);
+    if (!screen) return undefined;
+    await loadScreen(screen);
+    return { result: openScreen(screen, props as never) };
+  });
+  return simulator.createSimulatorPlatform();
+}
+
 async function main() {
   const container = document.getElementById('root')!;
+  registerScreens(() => import('./screens').then((m) => m.lazyScreens), { RootPage });
   const texts = loadTexts().then(() => markStartup('texts-ready'));
   try {
-    await QVGlobal.init();
+    await QVGlobal.init(choosePlatform());
   } catch (error) {
     log.error('start-up failed', error);
     createRoot(container).render(<StartupError />);

@@ -7,19 +7,10 @@ import {
   orderedObject,
   type JsonObject,
 } from '../host/json';
-import { DeviceCacheUtil } from './caches/DeviceCacheUtil';
+import type { DeviceStatus, DeviceStatusMap } from '../beans/DeviceStatus';
+import { devTypeOf } from './caches/devTypeCache';
 
-/** Parsed status of one device. */
-export type DeviceStatus = {
-  deviceType: string | null;
-  /** Machine-readable state, parts joined by "_". */
-  state: string;
-  /** Description shown on the device cards. */
-  desc: string;
-};
-
-/** Device id text -> parsed status. */
-export type DeviceStatusMap = Record<string, DeviceStatus>;
+export type { DeviceStatus, DeviceStatusMap };
 
 type StatusFields = { readonly [K in keyof DeviceStatus]?: DeviceStatus[K] | null };
 
@@ -75,7 +66,7 @@ export class DeviceUtil {
       const raw = report[id];
       if (!isJsonObject(raw))
         throw new HostDataError(`status of device ${id}: expected an object, got ${describe(raw)}`);
-      let type: string | null = DeviceCacheUtil.devTypeOf(id) ?? null;
+      let type: string | null = devTypeOf(id) ?? null;
       if (type === null && present(raw, 'device_type')) {
         const t = raw.device_type;
         if (typeof t !== 'string')

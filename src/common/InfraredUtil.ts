@@ -1,6 +1,5 @@
 import { FuncInfo } from '../beans/FuncInfo';
 import { HostDataError, describe } from '../host/json';
-import { log } from './log';
 
 /** Route kind of an infrared device: the kind of remote control it emulates. */
 export type RouteIndex = '000' | '001' | '002' | '003' | '004' | '005' | '006' | '007' | '008' | '009';
@@ -170,15 +169,6 @@ function stateText(state: Readonly<Record<string, unknown>>, key: string): strin
 const word = (words: Readonly<Record<string, string>>, code: string | null, otherwise: string) =>
   code !== null && Object.prototype.hasOwnProperty.call(words, code) ? words[code] : otherwise;
 
-export interface DeviceTypePopupOptions {
-  /** Offer "所有设备" ("000") first. */
-  hasAll: boolean;
-  /** The wheel stopped on another row. */
-  onChange?: (routeIndex: string, label: string) => void;
-  /** "确定" with the current row; the sheet stays open until the callback calls `close`. */
-  onOk?: (routeIndex: string, label: string, close: () => void) => void;
-}
-
 /** Infrared vocabulary shared by the remote panel, transponder and add-device screens. */
 export class InfraredUtil {
   private constructor() {}
@@ -224,14 +214,5 @@ export class InfraredUtil {
   /** The picker rows: "所有设备" first when `hasAll`, then "001" to "007". */
   static routeKindRows(hasAll: boolean): RouteKindRow[] {
     return hasAll ? [ALL_ROUTE_KINDS, ...ROUTE_KINDS] : [...ROUTE_KINDS];
-  }
-
-  /** Shows the route-kind wheel in a bottom sheet and returns at once. */
-  static deviceTypePopup(options: DeviceTypePopupOptions): void {
-    const rows = InfraredUtil.routeKindRows(options.hasAll);
-    import('../widgets/infraredPanel/RouteKindSheet').then(
-      (m) => m.showRouteKindSheet(rows, { onChange: options.onChange, onOk: options.onOk }),
-      (err: unknown) => log.error('route kind picker: cannot load', err),
-    );
   }
 }

@@ -2,20 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { ChannelNames } from '../host/channelNames';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
-import { setPlatform } from '../platform';
+import { setPlatform, type Platform } from '../platform';
 import { fakePlatform } from '../platform/fakePlatform';
 import { log } from './log';
 import { MemoryPreferenceStore, QVGlobal, type PreferenceStore } from './QVGlobal';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 /** A store left over from an earlier run, whose emptying is confirmed only when the test says so. */
 class SlowStore extends MemoryPreferenceStore {
@@ -33,11 +24,12 @@ const statusMessage = JSON.stringify({
 });
 
 let t: FakeTransport;
+let phone: Platform;
 let warnings: string[];
 beforeEach(() => {
   t = installFakeTransport();
   QVGlobal.resetForTests();
-  setPlatform(fakePlatform());
+  phone = fakePlatform();
   warnings = [];
   log.setSink((level, message) => level !== 'debug' && warnings.push(message));
 });
@@ -53,7 +45,7 @@ describe('QVGlobal.init', () => {
     const events: DeviceChangeEvent[] = [];
     QVGlobal.eventBus.on(DeviceChangeEvent, (e) => events.push(e));
 
-    const init = QVGlobal.init(openStore);
+    const init = QVGlobal.init(phone, openStore);
     // Sent while the platform is being readied: nobody listens yet.
     t.sendMessage(ChannelNames.message, statusMessage);
     await flush();
@@ -80,7 +72,7 @@ describe('QVGlobal.init', () => {
   it('empties the store without waiting, keeping what is stored right after', async () => {
     const store = new SlowStore();
     await store.setString('allDeviceStatus', '{"9":{}}');
-    await QVGlobal.init(() => Promise.resolve(store));
+    await QVGlobal.init(phone, () => Promise.resolve(store));
     expect(QVGlobal.getCacheStr('allDeviceStatus')).toBeNull();
     QVGlobal.cacheStr('WxUserInfo', '{"nickname":"n"}');
     expect(QVGlobal.getCacheStr('WxUserInfo')).toBe('{"nickname":"n"}');
@@ -91,7 +83,9 @@ describe('QVGlobal.init', () => {
   });
 
   it('fails when the store cannot be opened, and stores nothing', async () => {
-    await expect(QVGlobal.init(() => Promise.reject(new Error('no store')))).rejects.toThrow('no store');
+    await expect(QVGlobal.init(phone, () => Promise.reject(new Error('no store')))).rejects.toThrow(
+      'no store',
+    );
     QVGlobal.cacheStr('k', 'v');
     expect(QVGlobal.getCacheStr('k')).toBeNull();
   });
@@ -99,7 +93,7 @@ describe('QVGlobal.init', () => {
   it('logs a write the store refuses instead of leaving it unhandled', async () => {
     const store = new MemoryPreferenceStore();
     vi.spyOn(store, 'setString').mockRejectedValue(new Error('full'));
-    await QVGlobal.init(() => Promise.resolve(store));
+    await QVGlobal.init(phone, () => Promise.resolve(store));
     QVGlobal.cacheStr('k', 'v');
     await flush();
     expect(warnings).toEqual(['preference store: writing k failed']);

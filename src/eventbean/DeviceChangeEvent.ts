@@ -1,4 +1,4 @@
-import type { DeviceStatusMap } from '../common/DeviceUtil';
+import type { DeviceStatusMap } from '../beans/DeviceStatus';
 
 /** The parsed status of every device reported so far in this run. */
 export class DeviceChangeEvent {

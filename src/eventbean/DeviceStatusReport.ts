@@ -1,4 +1,4 @@
-import type { DeviceStatus } from '../common/DeviceUtil';
+import type { DeviceStatus } from '../beans/DeviceStatus';
 
 /** A status report as the status cache took it: the statuses it changed, none when it repeated them. */
 export class DeviceStatusReport {

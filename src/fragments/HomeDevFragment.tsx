@@ -7,7 +7,7 @@ import { HostChannels } from '../host/hostChannels';
 import type { JsonObject } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
 import type { NavigatorState } from '../navigation/NavigatorState';
-import { deviceEditRoute } from '../pages/deviceRoutes';
+import { screenRoute } from '../navigation/screens';
 import { Toast } from '../platform/toast';
 import { ActionBtnContainer } from '../widgets/ActionBtnContainer';
 import { NoDeviceHint } from '../widgets/NoDeviceHint';
@@ -96,7 +96,7 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
     if (!alive.current) return;
     if (choice === 'editDev') {
       navigator
-        .push(deviceEditRoute(device))
+        .push(screenRoute('DeviceEditPage', { deviceInfo: device }))
         .catch((err: unknown) => log.error('cannot open the edit screen', err));
     } else if (choice === 'removeFreqUsedDev') {
       DlgUtil.showSimpleConfirm(removeConfirmText, { onOk: () => removeFromFreqUsed(device) });

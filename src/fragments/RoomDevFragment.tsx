@@ -13,14 +13,10 @@ import { HostChannels } from '../host/hostChannels';
 import { decodeObjectArray, type JsonObject } from '../host/json';
 import { useNavigator } from '../navigation/Navigator';
 import type { NavigatorState } from '../navigation/NavigatorState';
-import { deviceEditRoute } from '../pages/deviceRoutes';
-import {
-  LazyXMCameraSimpleView,
-  openInfraredDevPanel,
-  openXMCameraDevPanel,
-} from '../pages/devpanel/openDevPanels';
+import { openScreen, screenRoute } from '../navigation/screens';
 import { Toast } from '../platform/toast';
 import { ActionBtnContainer } from '../widgets/ActionBtnContainer';
+import { LazyXMCameraSimpleView } from '../widgets/LazyXMCameraSimpleView';
 import { NoDeviceHint } from '../widgets/NoDeviceHint';
 import { useLongPress } from '../widgets/useLongPress';
 import {
@@ -204,7 +200,7 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
 
   function openEditPage(device: JsonObject): void {
     navigator
-      .push(deviceEditRoute(device))
+      .push(screenRoute('DeviceEditPage', { deviceInfo: device }))
       .catch((err: unknown) => log.error('cannot open the edit screen', err));
   }
 
@@ -235,8 +231,9 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
       const target = rowTapTarget(device);
       const failed = (err: unknown) => log.error('cannot open the device panel', err);
       if (target === 'infraredPanel')
-        openInfraredDevPanel(infraredPanelArgs(device), navigator).catch(failed);
-      else if (target === 'cameraPanel') openXMCameraDevPanel(device, navigator).catch(failed);
+        openScreen('InfraredDevPanel', infraredPanelArgs(device), navigator).catch(failed);
+      else if (target === 'cameraPanel')
+        openScreen('XMCameraDevPanel', { devInfo: device }, navigator).catch(failed);
     },
     onDeviceMenu: (device) => DlgUtil.showPopupMenu(deviceMenu, (key) => onMenuKey(device, key)),
     onSensorMenu: (device) =>
@@ -248,7 +245,7 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
       setOpenCameraId((open) => (open === id ? null : id));
     },
     onOpenCamera: (device) => {
-      openXMCameraDevPanel(device, navigator).catch((err: unknown) =>
+      openScreen('XMCameraDevPanel', { devInfo: device }, navigator).catch((err: unknown) =>
         log.error('cannot open the camera panel', err),
       );
     },

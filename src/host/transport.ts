@@ -65,15 +65,13 @@ export interface BridgeTransport {
 
 let transport: BridgeTransport | null = null;
 
-/** The bridge in use: the host's plugin, or in a plain browser the simulated host. */
+/** The bridge in use: the one handed in by setTransport, else the host's plugin. */
 export function getTransport(): BridgeTransport {
-  transport ??= registerPlugin<BridgeTransport>('QuorvBridge', {
-    web: () => import('../simulator/plugins').then((m) => m.createSimulatorBridge()),
-  });
+  transport ??= registerPlugin<BridgeTransport>('QuorvBridge');
   return transport;
 }
 
-/** Replaces the bridge (tests). */
+/** Replaces the bridge: with the one main.tsx chose, or in tests a fake. */
 export function setTransport(t: BridgeTransport | null): void {
   transport = t;
 }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { DeviceInfo } from '../beans/DeviceInfo';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
-import { DevEditUtil } from '../common/DevEditUtil';
+import { DevEditUtil } from '../widgets/forms/DevEditUtil';
 import { DlgUtil } from '../common/DlgUtil';
 import { useAlive } from '../common/useAlive';
 import { log } from '../common/log';

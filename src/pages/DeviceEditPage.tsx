@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { DeviceInfo } from '../beans/DeviceInfo';
-import { DevEditUtil } from '../common/DevEditUtil';
+import { DevEditUtil } from '../widgets/forms/DevEditUtil';
 import { useAlive } from '../common/useAlive';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../common/settings';
 import { flush } from '../host/fakeTransport';
+import { registerScreens } from '../navigation/screens';
 import {
   endGatewayTest,
   gatewayTestHost,
@@ -12,9 +13,7 @@ import {
   user,
 } from './gatewayTestKit';
 
-vi.mock('../rootPage', () => ({
-  rootPageRoute: () => ({ name: 'RootPage', build: () => <p>root page</p> }),
-}));
+registerScreens(() => import('../screens').then((m) => m.lazyScreens), { RootPage: () => <p>root page</p> });
 
 const { GatewayAddEditPage } = await import('./GatewayAddEditPage');
 

@@ -4,8 +4,8 @@ import { log } from '../common/log';
 import { buildSettings } from '../common/settings';
 import { HostChannels } from '../host/hostChannels';
 import { useNavigator } from '../navigation/Navigator';
+import { screenRoute } from '../navigation/screens';
 import { platform } from '../platform';
-import { rootPageRoute } from '../rootPage';
 import { AppBar } from '../widgets/AppBar';
 import { FormValidators, QvForm, TextField, useQvForm, type FormValues } from '../widgets/forms/form';
 import { buildBtn } from '../widgets/forms/FormButton';
@@ -85,7 +85,7 @@ export function GatewayAddEditPage({ zkId }: GatewayAddEditPageProps) {
     GatewayCacheUtil.refreshGateway().catch((err: unknown) =>
       log.warn('gateway add: gateway refresh failed', err),
     );
-    if (alive.current) navigator.resetTo(rootPageRoute());
+    if (alive.current) navigator.resetTo(screenRoute('RootPage', {}));
   }
 
   function handleNotConnect(): void {

@@ -3,13 +3,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DlgUtil } from '../common/DlgUtil';
 import { idField, identityKeys } from '../common/identityKeys';
 import { withLoadingDlg } from '../common/loadingRequest';
-import { InfraredUtil } from '../common/InfraredUtil';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { decodeJson, decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
 import { navigatorKey } from '../navigation/Navigator';
 import { Toast } from '../platform/toast';
 import { AppBar } from '../widgets/AppBar';
+import { deviceTypePopup } from '../widgets/infraredPanel/deviceTypePopup';
 import { ListItemSlideBtn } from '../widgets/ListItemSlideBtn';
 import { Slidable } from '../widgets/Slidable';
 import { InfraredDevPage } from './InfraredDevPage';
@@ -203,7 +203,7 @@ export function MineInfraredTransManagePage() {
   function queryAddress(row: JsonObject) {
     const deviceId = deviceIdOf(row);
     if (deviceId === null) return;
-    InfraredUtil.deviceTypePopup({
+    deviceTypePopup({
       hasAll: false,
       onOk: (routeIndex, label, close) => {
         close();
@@ -234,7 +234,7 @@ export function MineInfraredTransManagePage() {
   function clearDevices(row: JsonObject) {
     const deviceId = deviceIdOf(row);
     if (deviceId === null) return;
-    InfraredUtil.deviceTypePopup({
+    deviceTypePopup({
       hasAll: true,
       // The picker stays open behind the question; another "确定" asks again.
       onOk: (routeIndex, label) =>

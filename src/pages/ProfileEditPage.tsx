@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { DevEditUtil } from '../common/DevEditUtil';
+import { DevEditUtil } from '../widgets/forms/DevEditUtil';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
 import { encodeJson, type JsonObject } from '../host/json';

@@ -1,27 +1,16 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
-import { createCapacitorPlatform } from './capacitor';
 
 export type * from './types';
 
 let current: Platform | null = null;
 
-/** Chooses the phone's facilities, or the simulated phone where no native platform is present. */
-export async function initPlatform(): Promise<Platform> {
-  if (current) return current;
-  current = Capacitor.isNativePlatform()
-    ? createCapacitorPlatform()
-    : (await import('../simulator/plugins')).createSimulatorPlatform();
-  return current;
-}
-
-/** The platform chosen by initPlatform. */
+/** The platform the app was started with (see setPlatform). */
 export function platform(): Platform {
-  if (!current) throw new Error('platform used before initPlatform');
+  if (!current) throw new Error('platform used before setPlatform');
   return current;
 }
 
-/** Replaces the platform (tests). */
+/** Sets the platform in use: at start-up the one main.tsx chose, in tests a fake. */
 export function setPlatform(p: Platform | null): void {
   current = p;
 }

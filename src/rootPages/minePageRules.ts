@@ -1,8 +1,8 @@
 import { log } from '../common/log';
 import { decodeObject } from '../host/json';
+import { wxUserInfoKey } from '../common/preferences';
 
-/** The preference holding the WeChat user of the last login. */
-export const wxUserInfoKey = 'WxUserInfo';
+export { wxUserInfoKey };
 
 /** The mine tab's header. */
 export interface MineUserInfo {

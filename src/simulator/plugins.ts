@@ -2,7 +2,9 @@ import type { BridgeTransport } from '../host/transport';
 import type { Platform } from '../platform/types';
 import { sim } from './simulator';
 
-/** The bridge plugin's web implementation: the simulated host. */
+export { setScreenOpener, type ScreenOpener } from './screens';
+
+/** The simulated host's end of the bridge. */
 export function createSimulatorBridge(): BridgeTransport {
   return sim().bridge;
 }

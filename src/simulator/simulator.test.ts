@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelNames } from '../host/channelNames';
 import type { CallArguments } from '../host/transport';
+import { captureLog } from '../common/logCapture';
 // The simulator first: the camera methods need it loaded.
-import { keptCalls, Simulator } from './simulator';
+import { keptCalls, resetSimulator, Simulator } from './simulator';
 import { cameraComponentChannel } from './methods/camera';
 import { cameraViewType } from './nativeViews';
+import { setScreenOpener } from './screens';
 
 const invoke = (s: Simulator, args: CallArguments) =>
   s.bridge.invoke({ channel: ChannelNames.data, method: 'getFreqUsedDev', arguments: args });
@@ -106,4 +108,23 @@ describe('answers as a host bridge does', () => {
       [outcome],
     ]);
   });
+});
+
+it('opens screens through the app and keeps the result of the last one closed', async () => {
+  const logged = captureLog();
+  let close!: (value: unknown) => void;
+  const closed = new Promise<unknown>((resolve) => (close = resolve));
+  setScreenOpener((name) =>
+    name === 'Known' ? Promise.resolve({ result: closed }) : Promise.resolve(undefined),
+  );
+  const s = resetSimulator();
+  await expect(s.handle.openScreen('Unknown')).rejects.toThrow('no screen named Unknown');
+  expect(logged).toEqual([
+    expect.objectContaining({ level: 'warn', message: 'simulator: no screen named Unknown' }),
+  ]);
+  await s.handle.openScreen('Known', { a: 1 });
+  close('done');
+  await closed;
+  expect(s.handle.lastResult).toEqual({ screen: 'Known', value: 'done' });
+  setScreenOpener(null);
 });

@@ -12,6 +12,7 @@ import type {
 import { ChannelNames } from '../host/channelNames';
 import { encodeJson } from '../host/json';
 import type { NetworkType, OsName, PermissionName, Platform, PlatformInfo } from '../platform/types';
+import { HostError } from './hostError';
 import { makeHome, type Home } from './home';
 import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
@@ -53,20 +54,13 @@ export interface SimulatorHandle {
   readonly systemBarsHidden: boolean;
 }
 
+export { HostError };
+
 /** The app's reply to a call of the host. */
 export type AppReply = { result: unknown } | { error: { code: string; message: string } };
 
 /** The status bar's height over the page on the simulated phone, as a real phone of each kind has it. */
 export const simulatedStatusBarHeight: Readonly<Record<OsName, number>> = { android: 24, ios: 47, web: 0 };
-
-export class HostError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 /**
  * How much of the app's calls the simulator remembers for calls(): the latest ones, at most this

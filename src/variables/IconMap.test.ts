@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DevEditUtil } from '../common/DevEditUtil';
+import { DevEditUtil } from '../widgets/forms/DevEditUtil';
 import { QVGlobal } from '../common/QVGlobal';
 import { varIconMap } from './IconMap';
 

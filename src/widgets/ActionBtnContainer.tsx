@@ -1,13 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { DeviceUtil } from '../common/DeviceUtil';
 import { runDeviceStudy } from '../common/deviceStudy';
 import { QVGlobal } from '../common/QVGlobal';
@@ -16,6 +7,7 @@ import { DeviceStudyEvent } from '../eventbean/DeviceStudyEvent';
 import { HostChannels } from '../host/hostChannels';
 import type { JsonObject, JsonValue } from '../host/json';
 import { useNavigator } from '../navigation/Navigator';
+import { screenRoute } from '../navigation/screens';
 import {
   actionBtnsOf,
   chooseEntry,
@@ -26,10 +18,6 @@ import {
 } from '../variables/DevActionBtnMap';
 import { MenuItem, PopupMenu } from './PopupMenu';
 import './ActionBtnContainer.css';
-
-const XmCameraStudyPage = lazy(() =>
-  import('../pages/XmCameraStudyPage').then((m) => ({ default: m.XmCameraStudyPage })),
-);
 
 export interface ActionBtnContainerProps {
   deviceType: string;
@@ -167,15 +155,7 @@ export function ActionBtnContainer(props: ActionBtnContainerProps) {
   function handleDevLearning() {
     if (deviceType === CAMERA_TYPE) {
       navigator
-        .push({
-          name: 'XmCameraStudyPage',
-          kind: 'screen',
-          build: () => (
-            <Suspense fallback={null}>
-              <XmCameraStudyPage deviceInfo={deviceInfo} />
-            </Suspense>
-          ),
-        })
+        .push(screenRoute('XmCameraStudyPage', { deviceInfo }))
         .catch((err: unknown) => log.error('cannot open the camera study screen', err));
     } else if (deviceType === LIGHT_TYPE) {
       void studyLight(deviceType, deviceInfo);

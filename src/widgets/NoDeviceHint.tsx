@@ -1,23 +1,11 @@
-import { lazy, Suspense } from 'react';
 import type { RouteSpec } from '../navigation/NavigatorState';
 import { useNavigator } from '../navigation/Navigator';
+import { screenRoute } from '../navigation/screens';
 import { log } from '../common/log';
 import './NoDeviceHint.css';
 
-const DeviceCategoryPage = lazy(() =>
-  import('../pages/DeviceCategoryPage').then((m) => ({ default: m.DeviceCategoryPage })),
-);
-
 /** The screen that starts adding a device. */
-export const deviceCategoryRoute = (): RouteSpec => ({
-  name: 'DeviceCategoryPage',
-  kind: 'screen',
-  build: () => (
-    <Suspense fallback={null}>
-      <DeviceCategoryPage />
-    </Suspense>
-  ),
-});
+export const deviceCategoryRoute = (): RouteSpec => screenRoute('DeviceCategoryPage', {});
 
 /** The hint of an empty list: the picture, a text and a pill button. */
 export function EmptyListHint({

@@ -3,8 +3,9 @@ import { DeviceChangeEvent } from '../../eventbean/DeviceChangeEvent';
 import { DeviceStatusReport } from '../../eventbean/DeviceStatusReport';
 import { DeviceUtil, sameStatus, type DeviceStatus, type DeviceStatusMap } from '../DeviceUtil';
 import { log } from '../log';
-import { QVGlobal } from '../QVGlobal';
+import { appEventBus } from '../EventBus';
 import { CachedMap, readCached, writeCached } from './cacheStore';
+import { devTypeCacheKey, devTypeOf, getDevTypeCache, putDevTypeCache } from './devTypeCache';
 
 function isDeviceStatus(v: unknown): v is DeviceStatus {
   return (
@@ -15,13 +16,8 @@ function isDeviceStatus(v: unknown): v is DeviceStatus {
   );
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-
-// Made at first use: the caches and the global services import each other.
-let typeMap: CachedMap<string> | undefined;
-let statusMap: CachedMap<DeviceStatus> | undefined;
-const types = () => (typeMap ??= new CachedMap(DeviceCacheUtil._cacheKeyDeviceType, isText));
-const statuses = () => (statusMap ??= new CachedMap(DeviceCacheUtil._cacheKeyDeviceStatus, isDeviceStatus));
+const deviceStatusKey = 'allDeviceStatus';
+const statuses = new CachedMap(deviceStatusKey, isDeviceStatus);
 /** The change events this cache fired, which the device lists have heard as reports already. */
 const firedByCache = new WeakSet<DeviceChangeEvent>();
 
@@ -30,8 +26,8 @@ export class DeviceCacheUtil {
   private constructor() {}
 
   static readonly _cacheKeyRoomDevList = 'roomDevListCache';
-  static readonly _cacheKeyDeviceType = 'devTypeCache';
-  static readonly _cacheKeyDeviceStatus = 'allDeviceStatus';
+  static readonly _cacheKeyDeviceType = devTypeCacheKey;
+  static readonly _cacheKeyDeviceStatus = deviceStatusKey;
 
   private static roomKey(roomId: number | string): string {
     return `${DeviceCacheUtil._cacheKeyRoomDevList}_${roomId}`;
@@ -68,33 +64,27 @@ export class DeviceCacheUtil {
     DeviceCacheUtil.putDevTypeCache(orderedObject(entries));
   }
 
-  static putDevTypeCache(map: Readonly<Record<string, string>>): void {
-    types().merge(map);
-  }
+  static putDevTypeCache = putDevTypeCache;
 
   /** Device id text -> device type. */
-  static getDevTypeCache(): Record<string, string> {
-    return { ...types().snapshot() };
-  }
+  static getDevTypeCache = getDevTypeCache;
 
   /** The cached type of one device. */
-  static devTypeOf(id: string): string | undefined {
-    return types().get(id);
-  }
+  static devTypeOf = devTypeOf;
 
   /** Merges statuses; answers those that changed (an equal status keeps its object). */
   static putDeviceStatus(map: Readonly<DeviceStatusMap>): ReadonlyMap<string, DeviceStatus> {
-    return statuses().merge(map, (a, b) => isDeviceStatus(a) && sameStatus(a, b));
+    return statuses.merge(map, (a, b) => isDeviceStatus(a) && sameStatus(a, b));
   }
 
   /** Every parsed status of this run, in the order the devices first reported. */
   static getDeviceStatus(): DeviceStatusMap {
-    return statuses().snapshot();
+    return statuses.snapshot();
   }
 
   /** The parsed status of one device; undefined when it never reported. */
   static deviceStatusOf(id: string): DeviceStatus | undefined {
-    return statuses().get(id);
+    return statuses.get(id);
   }
 
   /**
@@ -104,7 +94,7 @@ export class DeviceCacheUtil {
   static onDevsStatusChange(_devList: readonly JsonObject[], report: JsonObject): void {
     const parsed = DeviceUtil.parseReportState(report);
     const changed = DeviceCacheUtil.putDeviceStatus(parsed);
-    const bus = QVGlobal.eventBus;
+    const bus = appEventBus();
     bus.fire(new DeviceStatusReport(changed));
     if (!bus.wanted(DeviceChangeEvent)) return;
     const event = new DeviceChangeEvent(DeviceCacheUtil.getDeviceStatus());

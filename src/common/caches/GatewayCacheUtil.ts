@@ -11,14 +11,13 @@ import {
   type JsonObject,
 } from '../../host/json';
 import { log } from '../log';
-import { QVGlobal } from '../QVGlobal';
+import { appEventBus } from '../EventBus';
 import { CachedMap, readCached, writeCached } from './cacheStore';
 
 const allListKey = '_CACHE_KEY_GATEWAY_ALL_LIST';
 
-// Made at first use: the caches and the global services import each other.
-let stateMap: CachedMap<JsonObject> | undefined;
-const states = () => (stateMap ??= new CachedMap(GatewayCacheUtil._cacheKeyGatewayStatus, isJsonObject));
+const gatewayStatusKey = 'allGatewayStatus';
+const states = new CachedMap(gatewayStatusKey, isJsonObject);
 
 const toRecords = (list: readonly JsonObject[]): GatewayInfo[] => list.map((g) => GatewayInfo.fromJson(g));
 
@@ -43,7 +42,7 @@ const sameOnLine = (a: JsonObject, b: JsonObject): boolean =>
 export class GatewayCacheUtil {
   private constructor() {}
 
-  static readonly _cacheKeyGatewayStatus = 'allGatewayStatus';
+  static readonly _cacheKeyGatewayStatus = gatewayStatusKey;
 
   /** Loads the gateway list and caches the list of every gateway; answers the former. */
   static async refreshGateway(): Promise<GatewayInfo[]> {
@@ -69,12 +68,12 @@ export class GatewayCacheUtil {
   }
 
   static putGatewayStatus(map: Readonly<Record<string, JsonObject>>): void {
-    states().merge(map);
+    states.merge(map);
   }
 
   /** Gateway id -> the last state map reported for it. */
   static getGatewayStatus(): Record<string, JsonObject> {
-    return { ...states().snapshot() };
+    return { ...states.snapshot() };
   }
 
   /** A gateway state report: announced on the first report of the gateway and on a change of "isOnLine". */
@@ -84,13 +83,13 @@ export class GatewayCacheUtil {
       log.warn(`gateway state without a gateway id dropped ("did" is ${describe(did)})`);
       return;
     }
-    const stored = states().get(did);
-    if (!stored || !sameOnLine(stored, state)) QVGlobal.eventBus.fire(new GatewayChangeEvent(did, state));
+    const stored = states.get(did);
+    if (!stored || !sameOnLine(stored, state)) appEventBus().fire(new GatewayChangeEvent(did, state));
     GatewayCacheUtil.putGatewayStatus({ [did]: state });
   }
 
   /** Gateways found by a local search; announced, not stored. */
   static onScanedLocalGateway(gatewayList: readonly JsonObject[]): void {
-    QVGlobal.eventBus.fire(new ScanLocalGatewayEvent(gatewayList));
+    appEventBus().fire(new ScanLocalGatewayEvent(gatewayList));
   }
 }

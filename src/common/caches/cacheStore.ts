@@ -9,14 +9,14 @@ import {
   type JsonValue,
 } from '../../host/json';
 import { log } from '../log';
-import { QVGlobal } from '../QVGlobal';
+import { cachedValue, cacheValue, getCacheStr, rememberValue } from '../preferences';
 
 /**
  * Reads a cached JSON value; the empty value when absent or unreadable. The value kept in memory
  * is read when there is one, the stored text is decoded (once) when not.
  */
 export function readCached<T>(key: string, check: (v: JsonValue) => T, empty: () => T): T {
-  const kept = QVGlobal.cachedValue(key);
+  const kept = cachedValue(key);
   if (kept !== undefined && !(kept instanceof Map)) {
     try {
       return check(kept as JsonValue);
@@ -24,12 +24,12 @@ export function readCached<T>(key: string, check: (v: JsonValue) => T, empty: ()
       // Kept as written: what does not pass is answered as its stored text would be.
     }
   }
-  const text = QVGlobal.getCacheStr(key);
+  const text = getCacheStr(key);
   if (text === null) return empty();
   try {
     const value = decodeJson(text, key);
     const checked = check(value);
-    QVGlobal.rememberValue(key, value);
+    rememberValue(key, value);
     return checked;
   } catch (err) {
     log.warn(`cache ${key} unreadable, treated as empty`, err instanceof HostDataError ? err.message : err);
@@ -39,7 +39,7 @@ export function readCached<T>(key: string, check: (v: JsonValue) => T, empty: ()
 
 /** Keeps the value for the key; its text is made only when the stored text is read. */
 export function writeCached(key: string, value: unknown): void {
-  QVGlobal.cacheValue(key, value, () => encodeJson(value));
+  cacheValue(key, value, () => encodeJson(value));
 }
 
 /** A cached map of text keys in its stored order (see `orderedKeys`), empty when absent. */
@@ -66,11 +66,11 @@ export class CachedMap<V> {
   ) {}
 
   private entries(): Map<string, unknown> {
-    const kept = QVGlobal.cachedValue(this.key);
+    const kept = cachedValue(this.key);
     if (kept instanceof Map) return kept as Map<string, unknown>;
     const stored = readCachedMap(this.key);
     const map = new Map<string, unknown>(orderedKeys(stored).map((k) => [k, stored[k]]));
-    QVGlobal.rememberValue(this.key, map);
+    rememberValue(this.key, map);
     return map;
   }
 
@@ -102,7 +102,7 @@ export class CachedMap<V> {
       map.set(id, next);
       set.set(id, next);
     }
-    QVGlobal.cacheValue(this.key, map, () => encodeJson(orderedObject(map)));
+    cacheValue(this.key, map, () => encodeJson(orderedObject(map)));
     return set;
   }
 }

@@ -1,20 +1,14 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { log } from '../../common/log';
 import { useNavigator, useRoute } from '../../navigation/Navigator';
+import type { QrCodeScanPageProps } from '../../navigation/screens';
 import { platform } from '../../platform';
 import { Toast } from '../../platform/toast';
 import { AppBar, onWhite } from '../../widgets/AppBar';
 import { QrScannerView, type QrScannerHandle } from '../../widgets/QrScannerView';
 import { ScanProgress } from './ScanProgress';
 
-export interface QrCodeScanPageProps {
-  /** Title of the app bar. */
-  scanTitle: string;
-  /** Builder mode: the content of the screen opened for each scanned text. */
-  gotoPageBuilder?: (text: string) => ReactNode;
-  /** Return mode (without a builder): closes with the first scanned text as the result. */
-  popWithResult?: boolean;
-}
+export type { QrCodeScanPageProps };
 
 export type PermissionAnswer = 'success' | 'error';
 

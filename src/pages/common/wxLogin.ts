@@ -3,7 +3,7 @@ import type { WechatSettings } from '../../common/settings';
 import { decodeObject, isJsonObject, orderedObject, type JsonObject, type JsonValue } from '../../host/json';
 import type { HttpReply } from '../../platform/types';
 
-export { wxUserInfoKey } from '../../rootPages/minePageRules';
+export { wxUserInfoKey } from '../../common/preferences';
 
 /** The keys of the stored user, in their stored order. */
 export const wxUserInfoKeys = [

@@ -10,6 +10,7 @@ import {
 import { FuncInfo } from '../../beans/FuncInfo';
 import { DlgUtil } from '../../common/DlgUtil';
 import { withLoadingDlg } from '../../common/loadingRequest';
+import type { InfraredDevPanelProps } from '../../navigation/screens';
 import {
   InfraredUtil,
   isCustomRoute,
@@ -36,11 +37,7 @@ import {
 } from '../../widgets/infraredPanel/panelGrid';
 import styles from './InfraredDevPanel.module.css';
 
-export interface InfraredDevPanelProps {
-  deviceId?: number | null;
-  deviceName?: string | null;
-  routeIndex?: string | null;
-}
+export type { InfraredDevPanelProps };
 
 /** One button of the panel; `inserted` once the host stored it but its id is not known yet. */
 interface PanelButton {

@@ -1,7 +1,8 @@
 import { encodeJson } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import { networkCameras } from '../home';
-import { HostError, type Simulator } from '../simulator';
+import { HostError } from '../hostError';
+import type { Simulator } from '../simulator';
 import type { SimMethod } from './index';
 
 /** The camera component's channel, as the camera side names it. */

@@ -1,7 +1,8 @@
 import { JsonReal, encodeJson } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import type { Row } from '../home';
-import { HostError, type Simulator } from '../simulator';
+import { HostError } from '../hostError';
+import type { Simulator } from '../simulator';
 import { reportStatuses } from './deviceQueries';
 import type { SimMethod } from './index';
 

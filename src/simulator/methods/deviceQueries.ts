@@ -1,6 +1,6 @@
 import type { SimMethod } from './index';
 import type { Simulator } from '../simulator';
-import { HostError } from '../simulator';
+import { HostError } from '../hostError';
 import type { Row } from '../home';
 import { decodeJson, isObjectArray, jsonValueText } from '../../host/json';
 

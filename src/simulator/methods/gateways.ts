@@ -1,4 +1,5 @@
-import { HostError, type Simulator } from '../simulator';
+import { HostError } from '../hostError';
+import type { Simulator } from '../simulator';
 import type { Row } from '../home';
 import { textArg } from './deviceControl';
 import type { SimMethod } from './index';

@@ -1,7 +1,7 @@
 import { encodeJson } from '../../host/json';
 import type { SimMethod } from './index';
 import type { Simulator } from '../simulator';
-import { HostError } from '../simulator';
+import { HostError } from '../hostError';
 import { isInfraredTrans, type Row } from '../home';
 
 const json = (v: unknown) => encodeJson(v);

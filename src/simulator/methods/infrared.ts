@@ -1,7 +1,8 @@
 import { encodeJson } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import { isInfraredTrans, transponder, type Row } from '../home';
-import { HostError, type Simulator } from '../simulator';
+import { HostError } from '../hostError';
+import type { Simulator } from '../simulator';
 import { dataMethods, integerArg, jsonObjectArg } from './data';
 import { deviceOf, gatewayOnline, textArg } from './deviceControl';
 import type { SimMethod } from './index';

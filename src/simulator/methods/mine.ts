@@ -1,7 +1,7 @@
 import { decodeJson, encodeJson, isJsonObject } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import type { Row } from '../home';
-import { HostError } from '../simulator';
+import { HostError } from '../hostError';
 import type { SimMethod } from './index';
 
 const json = (v: unknown) => encodeJson(v);

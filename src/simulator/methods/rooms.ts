@@ -1,4 +1,5 @@
-import { HostError, type Simulator } from '../simulator';
+import { HostError } from '../hostError';
+import type { Simulator } from '../simulator';
 import type { CallArguments } from '../../host/transport';
 import { deviceControlMethods } from './deviceControl';
 import { reportStatuses } from './deviceQueries';

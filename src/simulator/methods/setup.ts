@@ -1,7 +1,8 @@
 import { DeviceInfo } from '../../beans/DeviceInfo';
 import { encodeJson } from '../../host/json';
 import { isInfraredTrans } from '../home';
-import { HostError, type Simulator } from '../simulator';
+import { HostError } from '../hostError';
+import type { Simulator } from '../simulator';
 import { deviceInfoArg } from './data';
 import type { SimMethod } from './index';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { DevEditUtil } from '../../common/DevEditUtil';
+import { DevEditUtil } from './DevEditUtil';
 
 describe('DevEditUtil.buildBtn', () => {
   it('calls its callback on a tap', async () => {

@@ -7,7 +7,7 @@ import { log } from '../../common/log';
 import { HostChannels } from '../../host/hostChannels';
 import { decodeObject, encodeJson } from '../../host/json';
 import { useNavigator, useRoute } from '../../navigation/Navigator';
-import { openQrCodeScanPage } from '../../pages/common/openQrCodeScanPage';
+import { openScreen } from '../../navigation/screens';
 import { Toast } from '../../platform/toast';
 import { buildBtn } from './FormButton';
 import type { StudyFormInterfaceWidget } from './FormCommon';
@@ -219,7 +219,12 @@ export function XMCameraStudyForm({ deviceInfo: given, onDeviceInfoChange }: Stu
   });
 
   const handleQrCode = guarded(async () => {
-    const text = await openQrCodeScanPage({ scanTitle: '扫描摄像头二维码', popWithResult: true }, navigator);
+    const scanned = await openScreen(
+      'QrCodeScanPage',
+      { scanTitle: '扫描摄像头二维码', popWithResult: true },
+      navigator,
+    );
+    const text = typeof scanned === 'string' ? scanned : undefined;
     if (!mounted.current || text === undefined) return;
     if (text === '') log.warn('camera study: empty QR code ignored');
     else handleFindCamera(text);

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InfraredUtil } from '../../common/InfraredUtil';
+import { deviceTypePopup } from './deviceTypePopup';
 import { Navigator, navigatorKey, type RouteSpec } from '../../navigation/Navigator';
 
 const home: RouteSpec = { name: 'home', build: () => <p>home screen</p> };
@@ -27,7 +27,7 @@ beforeEach(() => {
 
 const sheet = () => screen.findByRole('dialog', { name: '选择设备类型' });
 
-describe('InfraredUtil.deviceTypePopup', () => {
+describe('deviceTypePopup', () => {
   it.each([
     [
       false,
@@ -53,7 +53,7 @@ describe('InfraredUtil.deviceTypePopup', () => {
     async (hasAll, labels, first) => {
       const user = userEvent.setup();
       const onOk = vi.fn<(route: string, label: string, close: () => void) => void>();
-      InfraredUtil.deviceTypePopup({ hasAll, onOk });
+      deviceTypePopup({ hasAll, onOk });
       const s = await sheet();
       for (const label of labels) expect(within(s).getByText(label)).toBeInTheDocument();
       expect(within(s).queryByText('所有设备') !== null).toBe(hasAll);
@@ -69,7 +69,7 @@ describe('InfraredUtil.deviceTypePopup', () => {
 
   it('closes exactly its own sheet through the third argument of onOk', async () => {
     const user = userEvent.setup();
-    InfraredUtil.deviceTypePopup({
+    deviceTypePopup({
       hasAll: true,
       onOk: (_route, _label, close) => {
         void nav().push({ kind: 'dialog', name: 'above', build: () => <p>above</p> });
@@ -93,7 +93,7 @@ describe('InfraredUtil.deviceTypePopup', () => {
   ])('%s closes the sheet without a report', async (_what, act) => {
     const user = userEvent.setup();
     const onOk = vi.fn();
-    InfraredUtil.deviceTypePopup({ hasAll: false, onOk });
+    deviceTypePopup({ hasAll: false, onOk });
     await sheet();
     await act(user);
     expect(names()).toEqual(['home']);
@@ -102,7 +102,7 @@ describe('InfraredUtil.deviceTypePopup', () => {
 
   it('closes on "确定" when there is no onOk', async () => {
     const user = userEvent.setup();
-    InfraredUtil.deviceTypePopup({ hasAll: false });
+    deviceTypePopup({ hasAll: false });
     await user.click(within(await sheet()).getByRole('button', { name: '确定' }));
     expect(names()).toEqual(['home']);
   });

@@ -1,10 +1,9 @@
 import { XMCameraSimpleView, type XMCameraSimpleViewProps } from 'qv_xm_camera';
-import type { ComponentType } from 'react';
 import { Toast } from '../platform/toast';
 import { AppBar } from '../widgets/AppBar';
 
 /** The inline camera view alone on a screen, with its reports as messages (browser tests). */
-function SimpleViewScreen(props: XMCameraSimpleViewProps) {
+export function SimpleViewScreen(props: XMCameraSimpleViewProps) {
   return (
     <>
       <AppBar title="摄像头" />
@@ -18,5 +17,3 @@ function SimpleViewScreen(props: XMCameraSimpleViewProps) {
     </>
   );
 }
-
-export const BareSimpleViewScreen = SimpleViewScreen as unknown as ComponentType<Record<string, unknown>>;

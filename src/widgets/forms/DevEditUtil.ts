@@ -1,6 +1,6 @@
 // Device edit helpers: icon key conversions and the form button.
-import { dbIcon2LocalIcon, getLocalIconListByDeviceType, localIcon2DbIcon } from '../variables/IconMap';
-import { buildBtn } from '../widgets/forms/FormButton';
+import { dbIcon2LocalIcon, getLocalIconListByDeviceType, localIcon2DbIcon } from '../../variables/IconMap';
+import { buildBtn } from './FormButton';
 
 export class DevEditUtil {
   private constructor() {}
