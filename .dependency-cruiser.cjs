@@ -32,10 +32,10 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'A cycle makes its files load, change and test only together (type-only imports vanish in the build)',
+        'A cycle makes its files load, change and test only together; a type-only import ties them as well',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'simulator-at-the-edge',

@@ -2,7 +2,7 @@ import { log } from '../common/log';
 import type { NativeViewOptions, NativeViewUpdate, ViewRect } from '../host/transport';
 import type { CameraPicture } from './cameraPicture';
 import { cameraPassword } from './methods/camera';
-import type { Simulator } from './simulator';
+import type { SimContext } from './types';
 
 export const cameraViewType = 'com.pelvok.quorv.xmcamera_view';
 
@@ -47,7 +47,7 @@ export class SimNativeViews {
   private views = new Map<number, SimView>();
   private nextId = 1;
 
-  constructor(private readonly sim: Simulator) {}
+  constructor(private readonly sim: SimContext) {}
 
   list(): SimViewInfo[] {
     return [...this.views.values()].map((v) => ({

@@ -18,6 +18,7 @@ import { readKnobs, type Knobs, type Scenario } from './knobs';
 import { methodTable } from './methods';
 import { SimNativeViews, type SimViewInfo } from './nativeViews';
 import { openScreen, type ScreenResult } from './screens';
+import type { AppReply, SimContext } from './types';
 import { SimWechat } from './wechat';
 import { SimWxLoginService, simWechatSettings } from './wxLoginService';
 import { WifiPhone } from './wifiPhone';
@@ -56,8 +57,7 @@ export interface SimulatorHandle {
 
 export { HostError };
 
-/** The app's reply to a call of the host. */
-export type AppReply = { result: unknown } | { error: { code: string; message: string } };
+export type { AppReply };
 
 /** The status bar's height over the page on the simulated phone, as a real phone of each kind has it. */
 export const simulatedStatusBarHeight: Readonly<Record<OsName, number>> = { android: 24, ios: 47, web: 0 };
@@ -73,7 +73,7 @@ const argumentChars = (args: CallArguments | undefined): number =>
   args === undefined ? 0 : (JSON.stringify(args)?.length ?? 0);
 
 /** The simulated host and phone: a home in memory that answers the channels like a host would. */
-export class Simulator {
+export class Simulator implements SimContext {
   knobs: Knobs;
   home: Home;
   exited = false;

@@ -1,23 +1,8 @@
 import { messagesEn } from './messages_en';
 import { messagesZh } from './messages_zh';
+import type { MessageTable } from './messageTable';
 
-export const messageKeys = [
-  'mTHome',
-  'mTRoom',
-  'mTIntelligent',
-  'mTMine',
-  'mTMyRoom',
-  'sTFamilyManager',
-  'sTGatewayManager',
-  'sTDownloadProfiles',
-  'sTUploadProfiles',
-  'sTInfraredTransManager',
-  'sTSetting',
-  'sTAbout',
-] as const;
-
-export type MessageKey = (typeof messageKeys)[number];
-export type MessageTable = Partial<Record<MessageKey, string>>;
+export { messageKeys, type MessageKey, type MessageTable } from './messageTable';
 
 const available: Record<string, () => MessageTable> = {
   en: () => messagesEn,

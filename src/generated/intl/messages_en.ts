@@ -1,4 +1,4 @@
-import type { MessageTable } from './messages_all';
+import type { MessageTable } from './messageTable';
 
 export const messagesEn: MessageTable = {
   mTHome: 'Home',

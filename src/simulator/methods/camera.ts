@@ -2,8 +2,7 @@ import { encodeJson } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import { networkCameras } from '../home';
 import { HostError } from '../hostError';
-import type { Simulator } from '../simulator';
-import type { SimMethod } from './index';
+import type { SimContext, SimMethod } from '../types';
 
 /** The camera component's channel, as the camera side names it. */
 export const cameraComponentChannel = 'com.pelvok.quorv.qv_xm_camera';
@@ -17,7 +16,7 @@ const knownWifi: Record<string, string> = { 'QUORV-Home': 'home-wifi-2024' };
 export const phoneWifi = 'QUORV-Home';
 
 /** The password the camera of this serial checks, or undefined when the camera side reaches none. */
-export function cameraPassword(s: Simulator, serial: string): string | undefined {
+export function cameraPassword(s: SimContext, serial: string): string | undefined {
   for (const known of [s.home.cameras, networkCameras])
     if (Object.hasOwn(known, serial)) return known[serial];
   return undefined;

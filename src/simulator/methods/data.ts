@@ -2,12 +2,11 @@ import { decodeJson, encodeJson, isJsonObject } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import type { Row } from '../home';
 import { HostError } from '../hostError';
-import type { Simulator } from '../simulator';
-import type { SimMethod } from './index';
+import type { SimContext, SimMethod } from '../types';
 
 const json = (v: unknown) => encodeJson(v);
 
-const currentProfile = (s: Simulator) => s.home.profiles.find((p) => p.isCurrent === 1);
+const currentProfile = (s: SimContext) => s.home.profiles.find((p) => p.isCurrent === 1);
 
 export function integerArg(args: CallArguments, key: string): number {
   const v = args[key];

@@ -2,9 +2,8 @@ import { JsonReal, encodeJson } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import type { Row } from '../home';
 import { HostError } from '../hostError';
-import type { Simulator } from '../simulator';
 import { reportStatuses } from './deviceQueries';
-import type { SimMethod } from './index';
+import type { SimContext, SimMethod } from '../types';
 
 /** Control group of each device type that takes commands. */
 const controlGroups: Readonly<Record<string, string>> = {
@@ -28,7 +27,7 @@ const INTEGER = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?\d+\.\d+$/;
 
 /** How long the host takes to learn a light. */
-const studyDelay = (s: Simulator) => s.knobs.latency * 8;
+const studyDelay = (s: SimContext) => s.knobs.latency * 8;
 
 export function textArg(args: CallArguments, key: string): string {
   const v = args[key];
@@ -41,7 +40,7 @@ function optionalTextArg(args: CallArguments, key: string): string {
   return args[key] === undefined ? '' : textArg(args, key);
 }
 
-export function deviceOf(s: Simulator, args: CallArguments): Row {
+export function deviceOf(s: SimContext, args: CallArguments): Row {
   const id = args.deviceId;
   if (typeof id !== 'number' || !Number.isInteger(id))
     throw new HostError('bad-argument', 'deviceId must be an integer');
@@ -50,7 +49,7 @@ export function deviceOf(s: Simulator, args: CallArguments): Row {
   return device;
 }
 
-export const gatewayOnline = (s: Simulator, device: Row) =>
+export const gatewayOnline = (s: SimContext, device: Row) =>
   typeof device.zk_id === 'string' && s.home.gatewayOnline[device.zk_id] === true;
 
 /** A set temperature within the group's limits, as the thermostat keeps it; null when not a number. */

@@ -1,11 +1,10 @@
-import type { SimMethod } from './index';
-import type { Simulator } from '../simulator';
 import { HostError } from '../hostError';
 import type { Row } from '../home';
 import { decodeJson, isObjectArray, jsonValueText } from '../../host/json';
+import type { SimContext, SimMethod } from '../types';
 
 /** Sends "onDevsStatusChange" with the stored reports of those devices that have one. */
-export function reportStatuses(s: Simulator, devices: readonly Row[]): void {
+export function reportStatuses(s: SimContext, devices: readonly Row[]): void {
   const reported: Row[] = [];
   const reports: Record<string, Row> = {};
   for (const d of devices) {

@@ -1,20 +1,19 @@
 import { HostError } from '../hostError';
-import type { Simulator } from '../simulator';
 import type { Row } from '../home';
 import { textArg } from './deviceControl';
-import type { SimMethod } from './index';
+import type { SimContext, SimMethod } from '../types';
 
 /** How long a local search takes. */
-const searchDelay = (s: Simulator) => s.knobs.latency * 6;
+const searchDelay = (s: SimContext) => s.knobs.latency * 6;
 
-function storedGateway(s: Simulator, zkId: string): Row {
+function storedGateway(s: SimContext, zkId: string): Row {
   const gw = s.home.gateways.find((g) => g.zkId === zkId);
   if (!gw) throw new HostError('not-found', `no gateway ${zkId}`);
   return gw;
 }
 
 /** A gateway as the host stores it once added: disabled, in the current household. */
-function newGateway(s: Simulator, zkId: string, zkName: string, zkPwd: string): Row {
+function newGateway(s: SimContext, zkId: string, zkName: string, zkPwd: string): Row {
   const found = s.home.localGateways.find((g) => g.zkId === zkId);
   return {
     zkId,
@@ -35,7 +34,7 @@ function newGateway(s: Simulator, zkId: string, zkName: string, zkPwd: string): 
 }
 
 /** Enables or disables a gateway; its new state follows as a host message. */
-function setEnabled(s: Simulator, zkId: string, enabled: boolean): string {
+function setEnabled(s: SimContext, zkId: string, enabled: boolean): string {
   const gw = storedGateway(s, zkId);
   s.home.gateways = s.home.gateways.map((g) => (g === gw ? { ...g, zkEnable: enabled ? 'Y' : 'N' } : g));
   s.home.gatewayOnline = { ...s.home.gatewayOnline, [zkId]: enabled };

@@ -1,13 +1,12 @@
 import { encodeJson } from '../../host/json';
-import type { SimMethod } from './index';
-import type { Simulator } from '../simulator';
 import { HostError } from '../hostError';
 import { isInfraredTrans, type Row } from '../home';
+import type { SimContext, SimMethod } from '../types';
 
 const json = (v: unknown) => encodeJson(v);
 
 /** The devices of a list of ids, in that order; ids without a device are skipped. */
-function devicesOf(s: Simulator, ids: readonly number[]): Row[] {
+function devicesOf(s: SimContext, ids: readonly number[]): Row[] {
   const byId = new Map(s.home.devices.map((d) => [d.device_id, d]));
   return ids.flatMap((id) => {
     const d = byId.get(id);

@@ -1,6 +1,5 @@
-import type { CallArguments } from '../../host/transport';
 import { ChannelNames } from '../../host/channelNames';
-import type { Simulator } from '../simulator';
+import type { SimMethod } from '../types';
 import { cameraComponentChannel, cameraMethods, cameraNativeMethods } from './camera';
 import { dataMethods } from './data';
 import { deviceControlMethods } from './deviceControl';
@@ -12,7 +11,7 @@ import { mineDataMethods, mineDeviceMethods } from './mine';
 import { infraredDataMethods, infraredDeviceMethods } from './infrared';
 import { setupDataMethods, setupDeviceMethods, setupNativeMethods } from './setup';
 
-export type SimMethod = (sim: Simulator, args: CallArguments) => unknown;
+export type { SimMethod };
 
 /** What the simulated host answers, by channel and method. */
 export const methodTable: Record<string, Record<string, SimMethod>> = {

@@ -2,13 +2,12 @@ import { encodeJson } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import { isInfraredTrans, transponder, type Row } from '../home';
 import { HostError } from '../hostError';
-import type { Simulator } from '../simulator';
 import { dataMethods, integerArg, jsonObjectArg } from './data';
 import { deviceOf, gatewayOnline, textArg } from './deviceControl';
-import type { SimMethod } from './index';
+import type { SimContext, SimMethod } from '../types';
 
 /** How long the host takes to learn a button or a transponder. */
-const studyDelay = (s: Simulator) => s.knobs.latency * 8;
+const studyDelay = (s: SimContext) => s.knobs.latency * 8;
 
 const ROUTE = /^00\d$/;
 
@@ -18,7 +17,7 @@ function routeArg(args: CallArguments): string {
   return v;
 }
 
-function transOf(s: Simulator, args: CallArguments): Row {
+function transOf(s: SimContext, args: CallArguments): Row {
   const device = deviceOf(s, args);
   if (!isInfraredTrans(device))
     throw new HostError('bad-argument', `device ${String(device.device_id)} is no transponder`);
@@ -26,7 +25,7 @@ function transOf(s: Simulator, args: CallArguments): Row {
 }
 
 /** The button of `deviceId` with `funcId`. */
-function funcOf(s: Simulator, args: CallArguments): Row {
+function funcOf(s: SimContext, args: CallArguments): Row {
   const device = deviceOf(s, args);
   const funcId = integerArg(args, 'funcId');
   const func = s.home.funcs.find((f) => f.funcId === funcId && f.deviceId === device.device_id);
@@ -35,19 +34,19 @@ function funcOf(s: Simulator, args: CallArguments): Row {
 }
 
 /** Infrared devices stored in a transponder: their code starts with its code. */
-function devicesOfTrans(s: Simulator, code: unknown): Row[] {
+function devicesOfTrans(s: SimContext, code: unknown): Row[] {
   if (typeof code !== 'string' || code === '') return [];
   return s.home.devices.filter(
     (d) => !isInfraredTrans(d) && typeof d.device_code === 'string' && d.device_code.startsWith(`${code}-`),
   );
 }
 
-const currentProfileId = (s: Simulator) => s.home.profiles.find((p) => p.isCurrent === 1)?.profileId;
+const currentProfileId = (s: SimContext) => s.home.profiles.find((p) => p.isCurrent === 1)?.profileId;
 
 /** What a one-key air conditioner remembers after a button: the code's letter picks the part. */
 const airStateKey: Readonly<Record<string, string>> = { B: 'cmd1', C: 'cmd2', D: 'cmd4' };
 
-function rememberAirState(s: Simulator, device: Row, funcCode: unknown): void {
+function rememberAirState(s: SimContext, device: Row, funcCode: unknown): void {
   if (device.device_route_index !== '001' || typeof funcCode !== 'string') return;
   const id = String(device.device_id);
   const state = s.home.infraredAirState[id] ?? { cmd0: 'A0', cmd1: 'B4', cmd2: 'C4', cmd3: '26', cmd4: 'D0' };

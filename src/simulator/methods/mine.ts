@@ -2,7 +2,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import type { Row } from '../home';
 import { HostError } from '../hostError';
-import type { SimMethod } from './index';
+import type { SimMethod } from '../types';
 
 const json = (v: unknown) => encodeJson(v);
 

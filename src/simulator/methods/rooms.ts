@@ -1,9 +1,8 @@
 import { HostError } from '../hostError';
-import type { Simulator } from '../simulator';
 import type { CallArguments } from '../../host/transport';
 import { deviceControlMethods } from './deviceControl';
 import { reportStatuses } from './deviceQueries';
-import type { SimMethod } from './index';
+import type { SimContext, SimMethod } from '../types';
 
 function roomIdArg(args: CallArguments): number {
   const roomId = args.roomId;
@@ -15,7 +14,7 @@ function roomIdArg(args: CallArguments): number {
 /** Device-channel methods of the room tab. */
 export const roomMethods: Record<string, SimMethod> = {
   /** Answers at once; the room's stored statuses follow after the latency as one report. */
-  queryDeviceStatusByRoomId: (s: Simulator, args) => {
+  queryDeviceStatusByRoomId: (s: SimContext, args) => {
     const roomId = roomIdArg(args);
     s.later(() =>
       reportStatuses(

@@ -2,11 +2,10 @@ import { DeviceInfo } from '../../beans/DeviceInfo';
 import { encodeJson } from '../../host/json';
 import { isInfraredTrans } from '../home';
 import { HostError } from '../hostError';
-import type { Simulator } from '../simulator';
 import { deviceInfoArg } from './data';
-import type { SimMethod } from './index';
+import type { SimContext, SimMethod } from '../types';
 
-const currentProfileId = (s: Simulator) => s.home.profiles.find((p) => p.isCurrent === 1)?.profileId;
+const currentProfileId = (s: SimContext) => s.home.profiles.find((p) => p.isCurrent === 1)?.profileId;
 
 const hasGateway = (zkId: unknown) => typeof zkId === 'string' && zkId !== '';
 
