@@ -1,5 +1,6 @@
 // Import rules of src/ and packages/: no cycle, the simulator at the edge, layers only downwards.
-// `npm run deps` (part of `npm run lint`) checks them.
+// `npm run deps` (part of `npm run lint`) checks them over src, packages, e2e and bench; depcruise
+// has no default files, so a bare `npx depcruise` only prints its help.
 
 // Bottom first; each layer may import its own and those before it. The log is a leaf of the first.
 const log = 'src/common/log\\.ts$';
@@ -42,30 +43,19 @@ module.exports = {
       comment: 'Only the composition root chooses the simulator, so a native start-up never loads it',
       severity: 'error',
       from: {
-        pathNot: [
-          '^src/simulator/',
-          '^src/main\\.tsx$',
-          '^src/screens\\.tsx$',
-          '^e2e/',
-          '^bench/',
-          ...testCode,
-        ],
+        pathNot: ['^src/simulator/', '^src/main\\.tsx$', '^e2e/', '^bench/', ...testCode],
       },
       to: { path: '^src/simulator/' },
     },
     {
       name: 'simulator-below-the-ui',
-      comment: 'The simulated host stands in for the native one, which knows nothing of the screens',
+      comment:
+        'The simulated host stands in for the native one, which knows nothing of the screens: it uses only the host, platform, beans, eventbean and variables and the log',
       severity: 'error',
       from: { path: '^src/simulator/', pathNot: testCode },
       to: {
-        path: [
-          '^src/(pages|widgets|fragments|rootPages|navigation)/',
-          '^src/common/',
-          '^src/[^/]+$',
-          '^packages/',
-        ],
-        pathNot: log,
+        path: ['^src/', '^packages/'],
+        pathNot: ['^src/simulator/', '^src/(host|platform|beans|eventbean|variables)/', log],
       },
     },
     ...layerRules,
