@@ -276,6 +276,7 @@ describe('RoomDevFragment taps', () => {
 
   it('opens the panel of a learned infrared device even while its gateway is offline', async () => {
     roomList = [ir()];
+    t.answer('getFuncInfoListByDeviceId', '[]');
     await showList();
     await userEvent.click(screen.getByText('电视'));
     await act(flush);
