@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { argsOf, debugLog } from './support/sim';
-import { line, touchDrag } from './support/touch';
+import { swipeLeft, tap } from './support/touch';
 
 const MESSAGES = 'com.kravolith.dramlet.native_skarlow/message';
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -192,14 +192,11 @@ test('the gateway list enables, disables and deletes', async ({ page }) => {
   expect(await argsOf(page, 'disableGateway')).toEqual([{ zkId: 'B7D2415E0C93' }]);
 
   // Swipe the last row open and delete it.
-  const last = await rows.nth(2).boundingBox();
-  const cdp = await page.context().newCDPSession(page);
-  const y = last!.y + last!.height / 2;
-  await touchDrag(cdp, line(last!.x + last!.width - 20, y, last!.x + 40, y));
+  await swipeLeft(page, rows.nth(2), 330);
   const swipe = page.locator('[data-open="true"]');
   await expect(swipe.getByRole('button', { name: '删除' })).toBeVisible();
   await page.screenshot({ path: 'test-results/gateway-list-actions.png' });
-  await swipe.getByRole('button', { name: '删除' }).click();
+  await tap(page, swipe.getByRole('button', { name: '删除' }));
   await expect(page.getByTestId('toast')).toHaveText('删除成功');
   await expect(rows).toHaveCount(2);
   await expect(box('旧主机')).toHaveCount(0);
