@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { demoCamera, methodsOn, openScreen, start, viewChannel } from './support/camera';
-import { hold } from './support/touch';
+import { hold, lift, swipe } from './support/touch';
 
 const views = (page: Page) => page.evaluate(() => window.quorvSimulator.nativeViews());
 const loading = (page: Page) => page.getByText('视频加载中，请稍候');
@@ -75,16 +75,13 @@ test.describe('full-screen camera', () => {
   test('a hold that slides off its button stops at once', async ({ page }) => {
     await openPanel(page);
     await expect(loading(page)).toHaveCount(0);
-    const box = (await page.getByRole('button', { name: '向上' }).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 4 });
+    await swipe(page, page.getByRole('button', { name: '向上' }), [60, 0], { steps: 4, lift: false });
     await expect.poll(() => viewMethods(page)).toEqual(['startPlay', 'startUp', 'stopUp']);
     await expect(page.getByRole('button', { name: '向上' }).locator('img')).toHaveAttribute(
       'src',
       'assets/images/camera_up.png',
     );
-    await page.mouse.up();
+    await lift(page);
     expect(await viewMethods(page)).toEqual(['startPlay', 'startUp', 'stopUp']);
   });
 
