@@ -41,21 +41,21 @@ test.describe('full-screen camera', () => {
 
     const mute = page.getByRole('button', { name: '静音' });
     await expect(mute.locator('img')).toHaveAttribute('src', 'assets/images/ic_mute.png');
-    await mute.click();
+    await mute.tap();
     const unmute = page.getByRole('button', { name: '打开声音' });
     await expect(unmute.locator('img')).toHaveAttribute('src', 'assets/images/ic_unmute.png');
-    await unmute.click();
+    await unmute.tap();
     await expect(mute.locator('img')).toHaveAttribute('src', 'assets/images/ic_mute.png');
 
     await holdButton(page, '向左');
     await holdButton(page, '按住说话');
 
-    await page.getByRole('button', { name: '画质' }).click();
+    await page.getByRole('button', { name: '画质' }).tap();
     await expect(page.getByTestId('camera-quality')).toBeVisible();
-    await page.getByRole('button', { name: '标清' }).click();
+    await page.getByRole('button', { name: '标清' }).tap();
     await expect(page.getByTestId('camera-quality')).toHaveCount(0);
-    await page.getByRole('button', { name: '画质' }).click();
-    await page.getByTestId('camera-quality').click({ position: { x: 20, y: 20 } });
+    await page.getByRole('button', { name: '画质' }).tap();
+    await page.getByTestId('camera-quality').tap({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('camera-quality')).toHaveCount(0);
 
     await expect
@@ -88,7 +88,7 @@ test.describe('full-screen camera', () => {
   test('touches pass the loading overlay to the controls under it', async ({ page }) => {
     await openPanel(page, demoCamera, '?cameraDelay=5000');
     await expect(loading(page)).toBeVisible();
-    await page.getByRole('button', { name: '静音' }).click();
+    await page.getByRole('button', { name: '静音' }).tap();
     await expect(page.getByRole('button', { name: '打开声音' })).toBeVisible();
     expect(await viewMethods(page)).toEqual(['startPlay', 'voiceMute']);
     await expect(loading(page)).toBeVisible();
