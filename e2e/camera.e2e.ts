@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { demoCamera, methodsOn, openScreen, start, viewChannel } from './support/camera';
-import { hold } from './support/touch';
+import { hold, lift, swipe } from './support/touch';
 
 const views = (page: Page) => page.evaluate(() => window.quorvSimulator.nativeViews());
 const loading = (page: Page) => page.getByText('视频加载中，请稍候');
@@ -41,21 +41,21 @@ test.describe('full-screen camera', () => {
 
     const mute = page.getByRole('button', { name: '静音' });
     await expect(mute.locator('img')).toHaveAttribute('src', 'assets/images/ic_mute.png');
-    await mute.click();
+    await mute.tap();
     const unmute = page.getByRole('button', { name: '打开声音' });
     await expect(unmute.locator('img')).toHaveAttribute('src', 'assets/images/ic_unmute.png');
-    await unmute.click();
+    await unmute.tap();
     await expect(mute.locator('img')).toHaveAttribute('src', 'assets/images/ic_mute.png');
 
     await holdButton(page, '向左');
     await holdButton(page, '按住说话');
 
-    await page.getByRole('button', { name: '画质' }).click();
+    await page.getByRole('button', { name: '画质' }).tap();
     await expect(page.getByTestId('camera-quality')).toBeVisible();
-    await page.getByRole('button', { name: '标清' }).click();
+    await page.getByRole('button', { name: '标清' }).tap();
     await expect(page.getByTestId('camera-quality')).toHaveCount(0);
-    await page.getByRole('button', { name: '画质' }).click();
-    await page.getByTestId('camera-quality').click({ position: { x: 20, y: 20 } });
+    await page.getByRole('button', { name: '画质' }).tap();
+    await page.getByTestId('camera-quality').tap({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('camera-quality')).toHaveCount(0);
 
     await expect
@@ -75,23 +75,20 @@ test.describe('full-screen camera', () => {
   test('a hold that slides off its button stops at once', async ({ page }) => {
     await openPanel(page);
     await expect(loading(page)).toHaveCount(0);
-    const box = (await page.getByRole('button', { name: '向上' }).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 4 });
+    await swipe(page, page.getByRole('button', { name: '向上' }), [60, 0], { steps: 4, lift: false });
     await expect.poll(() => viewMethods(page)).toEqual(['startPlay', 'startUp', 'stopUp']);
     await expect(page.getByRole('button', { name: '向上' }).locator('img')).toHaveAttribute(
       'src',
       'assets/images/camera_up.png',
     );
-    await page.mouse.up();
+    await lift(page);
     expect(await viewMethods(page)).toEqual(['startPlay', 'startUp', 'stopUp']);
   });
 
   test('touches pass the loading overlay to the controls under it', async ({ page }) => {
     await openPanel(page, demoCamera, '?cameraDelay=5000');
     await expect(loading(page)).toBeVisible();
-    await page.getByRole('button', { name: '静音' }).click();
+    await page.getByRole('button', { name: '静音' }).tap();
     await expect(page.getByRole('button', { name: '打开声音' })).toBeVisible();
     expect(await viewMethods(page)).toEqual(['startPlay', 'voiceMute']);
     await expect(loading(page)).toBeVisible();

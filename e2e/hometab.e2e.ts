@@ -61,10 +61,10 @@ test('status lines follow the reports, and an offline gateway shows on its devic
 test('a switch pill turns its light on and off through the host', async ({ page }) => {
   const pill = page.getByTestId('switch-pill').filter({ hasText: '客厅吊灯' });
   await expect(pill).toHaveAttribute('aria-pressed', 'true');
-  await pill.click();
+  await pill.tap();
   await expect(pill).toHaveAttribute('aria-pressed', 'false');
   await expect(statusLine(page, '客厅吊灯')).toHaveText('关');
-  await pill.click();
+  await pill.tap();
   await expect(pill).toHaveAttribute('aria-pressed', 'true');
   expect((await calls(page, 'deviceAction')).map((c) => c.arguments)).toEqual([
     { deviceId: 1, type: 'switch', action: 'close' },
@@ -73,11 +73,11 @@ test('a switch pill turns its light on and off through the host', async ({ page 
 });
 
 test('a device is removed from the frequently used list', async ({ page }) => {
-  await card(page, '客厅窗帘').getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name: '移出常用设备' }).click();
+  await card(page, '客厅窗帘').getByRole('button', { name: '更多' }).tap();
+  await page.getByRole('menuitem', { name: '移出常用设备' }).tap();
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('将设备移出常用设备列表？');
-  await confirm.getByRole('button', { name: '确认' }).click();
+  await confirm.getByRole('button', { name: '确认' }).tap();
   await expect(toastWith(page, '已成功移出')).toBeVisible();
   await expect(card(page, '客厅窗帘')).toHaveCount(0);
   await expect(page.getByTestId('dev-card')).toHaveCount(7);
@@ -86,34 +86,34 @@ test('a device is removed from the frequently used list', async ({ page }) => {
 });
 
 test('the card menu opens the edit screen', async ({ page }) => {
-  await card(page, '客厅吊灯').getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name: '编辑设备' }).click();
+  await card(page, '客厅吊灯').getByRole('button', { name: '更多' }).tap();
+  await page.getByRole('menuitem', { name: '编辑设备' }).tap();
   await expect(page.getByText('编辑设备信息')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).tap();
   await expect(card(page, '客厅吊灯')).toBeVisible();
 });
 
 test('the gateway menu refreshes a gateway and opens the add-gateway screen', async ({ page }) => {
   await expect(page.getByRole('button', { name: '网关' })).toHaveAttribute('data-icon', 'ic_gateway_error');
-  await page.getByRole('button', { name: '网关' }).click();
+  await page.getByRole('button', { name: '网关' }).tap();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['客厅主机', '卧室主机', '添加网关']);
-  await menu.getByRole('menuitem', { name: '客厅主机' }).click();
+  await menu.getByRole('menuitem', { name: '客厅主机' }).tap();
   await expect(toastWith(page, '刷新网关状态完成')).toBeVisible();
   const sent = await calls(page, 'refreshServerIp');
   expect(sent).toHaveLength(1);
   expect(sent[0].channel).toBe('com.kravolith.dramlet.native_skarlow/device');
   expect(Object.keys(sent[0].arguments ?? {})).toEqual(['zkId', 'zkPwd']);
 
-  await page.getByRole('button', { name: '网关' }).click();
-  await page.getByRole('menuitem', { name: '添加网关' }).click();
+  await page.getByRole('button', { name: '网关' }).tap();
+  await page.getByRole('menuitem', { name: '添加网关' }).tap();
   await expect(page.getByText('添加新网关')).toBeVisible();
 });
 
 test('the add menu opens the category screen', async ({ page }) => {
-  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('button', { name: '添加', exact: true }).tap();
   await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['添加设备', '添加场景', '添加房间']);
-  await page.getByRole('menuitem', { name: '添加设备' }).click();
+  await page.getByRole('menuitem', { name: '添加设备' }).tap();
   await expect(page.getByText('添加新设备')).toBeVisible();
 });
 
@@ -121,7 +121,7 @@ test('an empty household shows the hint', async ({ page }) => {
   await page.goto('/?scenario=empty');
   await expect(page.getByText('暂无设备哦，请添加')).toBeVisible();
   await expect(page.getByTestId('switch-pill')).toHaveCount(0);
-  await page.getByRole('button', { name: '添加设备' }).click();
+  await page.getByRole('button', { name: '添加设备' }).tap();
   await expect(page.getByText('添加新设备')).toBeVisible();
 });
 

@@ -1,7 +1,7 @@
-import { expect, test, type CDPSession, type Page } from './support/fixtures';
+import { expect, test, type Page } from './support/fixtures';
 import type { SimulatorHandle } from '../src/simulator/simulator';
 import { callsOf, toastWith } from './support/sim';
-import { line, touchAt, touchUp } from './support/touch';
+import { drag, lift, longPress, pointOf, type TouchTarget } from './support/touch';
 
 type Win = Window & { quorvSimulator: SimulatorHandle };
 
@@ -36,29 +36,16 @@ const funcsSent = async (page: Page, method: string): Promise<SentFunc[]> =>
 const panel = (page: Page) => page.locator('[data-page="InfraredDevPanel"]').last();
 const cell = (page: Page, x: number, y: number) => panel(page).getByTestId(`cell-${x}-${y}`);
 
-async function centre(page: Page, x: number, y: number): Promise<[number, number]> {
-  const box = (await cell(page, x, y).boundingBox())!;
-  return [box.x + box.width / 2, box.y + box.height / 2];
-}
-
-async function longPress(page: Page, cdp: CDPSession, at: [number, number]) {
-  await touchAt(cdp, 'touchStart', at);
-  await page.waitForTimeout(800);
-  await touchUp(cdp);
-}
-
-async function enterEditMode(page: Page, cdp: CDPSession) {
-  await longPress(page, cdp, await centre(page, 0, 5));
+async function enterEditMode(page: Page) {
+  await longPress(page, cell(page, 0, 5));
   await expect(panel(page).getByRole('button', { name: '编辑完成' })).toBeVisible();
 }
 
-/** The TV panel in edit mode; answers the touch screen's session. */
-async function openTvInEditMode(page: Page): Promise<CDPSession> {
+/** The TV panel in edit mode. */
+async function openTvInEditMode(page: Page) {
   await start(page);
-  const cdp = await page.context().newCDPSession(page);
   await openScreen(page, 'InfraredDevPanel', TV);
-  await enterEditMode(page, cdp);
-  return cdp;
+  await enterEditMode(page);
 }
 
 /** Adds the named candidates with the "+" of edit mode, by taps. */
@@ -70,15 +57,9 @@ async function addButtons(page: Page, ...names: string[]) {
   await expect(sheet).toHaveCount(0);
 }
 
-/** Drags with a finger and holds it at the end, still down. */
-async function dragWithFinger(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]) {
-  await touchAt(cdp, 'touchStart', from);
-  // Slowly, and coming to rest, so the browser sees no fling that would swallow the next tap.
-  for (const p of [...line(...from, ...to, 10), to, to, to, to, to]) {
-    await touchAt(cdp, 'touchMove', p);
-    await page.waitForTimeout(30);
-  }
-}
+/** Drags with a finger, slowly, and holds it at the end, still down. */
+const dragWithFinger = (page: Page, from: TouchTarget, to: TouchTarget) =>
+  drag(page, from, to, { steps: 10, pauseMs: 30, lift: false });
 
 type Held = Win & { answerHeld: (() => void)[] };
 
@@ -109,11 +90,10 @@ const nameColour = (page: Page, label: string) =>
 
 test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page }) => {
   await start(page);
-  const cdp = await page.context().newCDPSession(page);
   await openScreen(page, 'InfraredDevPanel', TV);
   await expect(cell(page, 0, 0)).toContainText('开关');
   await expect(panel(page).getByRole('button', { name: 'Hello' })).toHaveCount(0);
-  await enterEditMode(page, cdp);
+  await enterEditMode(page);
 
   await addButtons(page, '0', '1');
   // The first empty cells, rows from the top.
@@ -123,11 +103,11 @@ test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page })
   expect(await nameColour(page, '1')).toBe('rgb(255, 0, 0)');
 
   // Drag "1" to an empty cell; the target is tinted only while the button is over it.
-  await dragWithFinger(page, cdp, await centre(page, 2, 3), await centre(page, 0, 4));
+  await dragWithFinger(page, cell(page, 2, 3), cell(page, 0, 4));
   await expect(panel(page).getByTestId('drag-image')).toBeVisible();
   await expect(cell(page, 0, 4)).toHaveCSS('background-color', 'rgb(255, 221, 221)');
   await expect(cell(page, 1, 4)).not.toHaveCSS('background-color', 'rgb(255, 221, 221)');
-  await touchUp(cdp);
+  await lift(page);
   await expect(panel(page).getByTestId('drag-image')).toHaveCount(0);
   await expect(cell(page, 0, 4)).toContainText('1');
   await expect(cell(page, 0, 4)).not.toHaveCSS('background-color', 'rgb(255, 221, 221)');
@@ -145,7 +125,7 @@ test('TV panel: add two buttons, drag one, save twice, reopen', async ({ page })
   expect(await callsOf(page, 'updateFuncInfo')).toHaveLength(14);
 
   // The second save updates the new buttons by their stored ids.
-  await enterEditMode(page, cdp);
+  await enterEditMode(page);
   await panel(page).getByRole('button', { name: '编辑完成' }).tap();
   await expect.poll(async () => (await callsOf(page, 'updateFuncInfo')).length).toBe(14 + 16);
   await expect.poll(async () => (await callsOf(page, 'getFuncInfoListByDeviceId')).length).toBe(3);
@@ -162,7 +142,6 @@ test('learning a button keeps its code through the next save; a learned button a
   page,
 }) => {
   await start(page);
-  const cdp = await page.context().newCDPSession(page);
   await openScreen(page, 'InfraredDevPanel', TV);
   await expect(cell(page, 2, 0)).toContainText('静音');
   expect(await nameColour(page, '静音')).toBe('rgb(255, 0, 0)');
@@ -184,7 +163,7 @@ test('learning a button keeps its code through the next save; a learned button a
   expect(await callsOf(page, 'infraredBtnStudy')).toHaveLength(1);
 
   await panel(page).getByRole('button', { name: '学习完成' }).tap();
-  await enterEditMode(page, cdp);
+  await enterEditMode(page);
   await panel(page).getByRole('button', { name: '编辑完成' }).tap();
   await expect.poll(async () => (await callsOf(page, 'updateFuncInfo')).length).toBe(14);
   const saved = (await funcsSent(page, 'updateFuncInfo')).find((f) => f.funcName === '静音');
@@ -252,16 +231,16 @@ test('a mouse drags a button to an empty cell; a drop on an occupied cell change
   page,
 }) => {
   await openTvInEditMode(page);
-  const drag = async (from: [number, number], to: [number, number]) => {
+  const mouseDrag = async (from: [number, number], to: [number, number]) => {
     await page.mouse.move(...from);
     await page.mouse.down();
     await page.mouse.move(...to, { steps: 8 });
     await page.mouse.up();
   };
-  await drag(await centre(page, 2, 0), await centre(page, 0, 1));
+  await mouseDrag(await pointOf(cell(page, 2, 0)), await pointOf(cell(page, 0, 1)));
   await expect(cell(page, 2, 0)).toContainText('静音');
   await expect(cell(page, 0, 1)).toContainText('音量+');
-  await drag(await centre(page, 2, 0), await centre(page, 2, 1));
+  await mouseDrag(await pointOf(cell(page, 2, 0)), await pointOf(cell(page, 2, 1)));
   await expect(cell(page, 2, 1)).toContainText('静音');
   await expect(cell(page, 2, 0)).not.toContainText('静音');
 });
@@ -273,11 +252,11 @@ for (const [what, method, insertsSent] of [
   test(`a save where ${what} fails says so and keeps the layout for "编辑完成" to try again`, async ({
     page,
   }) => {
-    const cdp = await openTvInEditMode(page);
+    await openTvInEditMode(page);
     await addButtons(page, '0');
     await expect(cell(page, 2, 1)).toContainText('0');
-    await dragWithFinger(page, cdp, await centre(page, 2, 0), await centre(page, 0, 4));
-    await touchUp(cdp);
+    await dragWithFinger(page, cell(page, 2, 0), cell(page, 0, 4));
+    await lift(page);
     await expect(cell(page, 0, 4)).toContainText('静音');
 
     await page.evaluate((m) => (window as unknown as Win).quorvSimulator.fail(m, 1), method);
@@ -319,19 +298,18 @@ for (const [what, method, leave] of [
   [
     'saving',
     'updateFuncInfo',
-    async (page: Page, cdp: CDPSession) => {
-      await enterEditMode(page, cdp);
+    async (page: Page) => {
+      await enterEditMode(page);
       await panel(page).getByRole('button', { name: '编辑完成' }).tap();
     },
   ],
 ] as const) {
   test(`a panel closed before ${what} is answered sends nothing more`, async ({ page }) => {
     await start(page);
-    const cdp = await page.context().newCDPSession(page);
     await openScreen(page, 'InfraredDevPanel', TV);
     await expect(cell(page, 2, 0)).toContainText('静音');
     await holdAnswers(page, method, '');
-    await leave(page, cdp);
+    await leave(page);
     await expect.poll(async () => (await callsOf(page, method)).length).toBeGreaterThan(0);
     await page.evaluate(() => (window as unknown as Win).quorvSimulator.back());
     await expect(panel(page)).toHaveCount(0);
@@ -344,7 +322,6 @@ for (const [what, method, leave] of [
 
 test("buttons added before the list has come show after the host's buttons", async ({ page }) => {
   await start(page);
-  const cdp = await page.context().newCDPSession(page);
   const button = (funcId: number, funcName: string, posX: number) => ({
     funcId,
     itemIndex: 0,
@@ -363,7 +340,7 @@ test("buttons added before the list has come show after the host's buttons", asy
     JSON.stringify([button(1, '开关', 0), button(2, '静音', 1)]),
   );
   await openScreen(page, 'InfraredDevPanel', TV);
-  await enterEditMode(page, cdp);
+  await enterEditMode(page);
   await addButtons(page, '0');
   await expect(cell(page, 0, 0)).toContainText('0');
   await releaseAnswers(page);

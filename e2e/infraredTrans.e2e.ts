@@ -1,7 +1,7 @@
-import { expect, test, type CDPSession, type Page } from './support/fixtures';
+import { expect, test, type Page } from './support/fixtures';
 import type { SimulatorHandle } from '../src/simulator/simulator';
 import { callsOf, toastWith } from './support/sim';
-import { line, touchDrag } from './support/touch';
+import { swipe, swipeLeft } from './support/touch';
 
 type Win = Window & { quorvSimulator: SimulatorHandle };
 
@@ -19,13 +19,8 @@ const screenOf = (page: Page) => page.locator('[data-page="MineInfraredTransMana
 const row = (page: Page, name: string) => screenOf(page).getByRole('listitem', { name, exact: true });
 
 /** Swipes a row from right to left and taps one of its actions. */
-async function slideAction(page: Page, cdp: CDPSession, name: string, action: string) {
-  const box = (await row(page, name).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width - 20;
-  // Coming to rest at the end, so the browser sees no fling that would swallow the next tap.
-  const rest = Array.from({ length: 8 }, (): [number, number] => [x0 - 300, y]);
-  await touchDrag(cdp, [...line(x0, y, x0 - 300, y), ...rest], 16);
+async function slideAction(page: Page, name: string, action: string) {
+  await swipeLeft(page, row(page, name), 300);
   const button = screenOf(page).getByRole('button', { name: action, exact: true });
   await expect(button.first()).toBeInViewport();
   await page.waitForTimeout(300);
@@ -72,10 +67,9 @@ test('rename: an empty name sends nothing; an unchanged one is still sent; a fai
   page,
 }) => {
   await open(page);
-  const cdp = await page.context().newCDPSession(page);
   const renameDialog = page.getByRole('alertdialog');
 
-  await slideAction(page, cdp, '客厅红外发射器', '修改名称');
+  await slideAction(page, '客厅红外发射器', '修改名称');
   await expect(renameDialog).toContainText('修改名称');
   await expect(renameDialog.getByRole('textbox', { name: '新名称' })).toHaveValue('客厅红外发射器');
   await renameDialog.getByRole('textbox').fill('');
@@ -83,7 +77,7 @@ test('rename: an empty name sends nothing; an unchanged one is still sent; a fai
   await expect(toastWith(page, '请填写正确信息')).toBeVisible();
   expect(await callsOf(page, 'updateDevice')).toHaveLength(0);
 
-  await slideAction(page, cdp, '客厅红外发射器', '修改名称');
+  await slideAction(page, '客厅红外发射器', '修改名称');
   await renameDialog.getByRole('button', { name: '确认' }).tap();
   await expect(toastWith(page, '修改成功')).toBeVisible();
   const sent = await callsOf(page, 'updateDevice');
@@ -96,7 +90,7 @@ test('rename: an empty name sends nothing; an unchanged one is still sent; a fai
   });
 
   await page.evaluate(() => (window as unknown as Win).quorvSimulator.fail('updateDevice', 1));
-  await slideAction(page, cdp, '客厅红外发射器', '修改名称');
+  await slideAction(page, '客厅红外发射器', '修改名称');
   await renameDialog.getByRole('textbox').fill('新名字');
   await renameDialog.getByRole('button', { name: '确认' }).tap();
   await expect.poll(async () => (await callsOf(page, 'updateDevice')).length).toBe(2);
@@ -106,8 +100,7 @@ test('rename: an empty name sends nothing; an unchanged one is still sent; a fai
 
 test('"删除设备" clears all kinds with "000" and the picker stays open', async ({ page }) => {
   await open(page);
-  const cdp = await page.context().newCDPSession(page);
-  await slideAction(page, cdp, '客厅红外发射器', '删除设备');
+  await slideAction(page, '客厅红外发射器', '删除设备');
   const picker = page.getByRole('dialog', { name: '选择设备类型' });
   await expect(picker.getByText('所有设备')).toBeVisible();
   await picker.getByRole('button', { name: '确定' }).tap();
@@ -125,8 +118,7 @@ test('"删除设备" clears all kinds with "000" and the picker stays open', asy
 
 test('"查询地址" closes the picker and lists the addresses of the kind under the wheel', async ({ page }) => {
   await open(page);
-  const cdp = await page.context().newCDPSession(page);
-  await slideAction(page, cdp, '次卧红外发射器', '查询地址');
+  await slideAction(page, '次卧红外发射器', '查询地址');
   const picker = page.getByRole('dialog', { name: '选择设备类型' });
   await expect(picker.getByText('所有设备')).toHaveCount(0);
   await picker.getByRole('button', { name: '确定' }).tap();
@@ -135,11 +127,8 @@ test('"查询地址" closes the picker and lists the addresses of the kind under
   await page.getByRole('button', { name: '确认' }).tap();
 
   // Turn the wheel up to "其他自定义", the last row.
-  await slideAction(page, cdp, '次卧红外发射器', '查询地址');
-  const first = (await picker.getByText('一键空调').boundingBox())!;
-  const x = first.x + first.width / 2;
-  const y = first.y + first.height / 2;
-  await touchDrag(cdp, [...line(x, y, x, y - 400, 20), [x, y - 400], [x, y - 400]], 16);
+  await slideAction(page, '次卧红外发射器', '查询地址');
+  await swipe(page, picker.getByText('一键空调'), [0, -400], { steps: 20 });
   await expect(picker.locator('.adm-picker-view-column-item[aria-hidden="false"]')).toHaveText('其他自定义');
   await page.waitForTimeout(400);
   await picker.getByRole('button', { name: '确定' }).tap();
@@ -215,12 +204,11 @@ test('of two reloads answered out of order the newer wins', async ({ page }) => 
       },
     });
   });
-  const cdp = await page.context().newCDPSession(page);
   const dialog = page.getByRole('alertdialog');
-  await slideAction(page, cdp, '发射器', '修改名称');
+  await slideAction(page, '发射器', '修改名称');
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect.poll(async () => (await callsOf(page, 'getAllInfraredTrans')).length).toBe(2);
-  await slideAction(page, cdp, '发射器', '修改名称');
+  await slideAction(page, '发射器', '修改名称');
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(row(page, '新列表')).toBeVisible();
   await page.evaluate(() => (window as unknown as { answerStale: () => void }).answerStale());
@@ -234,7 +222,6 @@ test('"删除" removes the transponder after the question; an open row stays ope
   page,
 }) => {
   await open(page);
-  const cdp = await page.context().newCDPSession(page);
   const paneOf = (name: string) =>
     screenOf(page)
       .locator('[data-open]')
@@ -248,7 +235,7 @@ test('"删除" removes the transponder after the question; an open row stays ope
 
   // A failed removal changes nothing and says nothing.
   await page.evaluate(() => (window as unknown as Win).quorvSimulator.fail('removeDevice', 1));
-  await slideAction(page, cdp, '客厅红外发射器', '删除');
+  await slideAction(page, '客厅红外发射器', '删除');
   await expect(page.getByRole('alertdialog')).toHaveText(/确认删除发射器：客厅红外发射器/);
   await page.getByRole('button', { name: '确认' }).tap();
   await expect.poll(async () => (await callsOf(page, 'removeDevice')).length).toBe(1);
@@ -257,13 +244,9 @@ test('"删除" removes the transponder after the question; an open row stays ope
   expect(await callsOf(page, 'getAllInfraredTrans')).toHaveLength(1);
 
   // The row below is left open while the other one is removed.
-  const box = (await row(page, below).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width - 20;
-  const rest = Array.from({ length: 8 }, (): [number, number] => [x0 - 300, y]);
-  await touchDrag(cdp, [...line(x0, y, x0 - 300, y), ...rest], 16);
+  await swipeLeft(page, row(page, below), 300);
   await expect(paneOf(below)).toHaveAttribute('data-open', 'true');
-  await slideAction(page, cdp, '客厅红外发射器', '删除');
+  await slideAction(page, '客厅红外发射器', '删除');
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(toastWith(page, '删除成功')).toBeVisible();
   await expect(row(page, '客厅红外发射器')).toHaveCount(0);

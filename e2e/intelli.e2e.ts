@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { line, touchDrag } from './support/touch';
+import { swipe, swipeLeft } from './support/touch';
 
 const hint = '当前场景暂无设备，请点击添加';
 
@@ -48,21 +48,17 @@ test('the tab shows the scenes and switches the pills', async ({ page }) => {
 
 test('a finger moving down shows the floating button, moving up hides it', async ({ page }) => {
   await openTab(page);
-  const cdp = await page.context().newCDPSession(page);
   const fab = page.getByRole('button', { name: '添加自定义场景' });
-  await touchDrag(cdp, line(200, 600, 200, 300));
+  await swipe(page, [200, 600], [0, -300]);
   await expect(fab).toHaveCount(0);
-  await touchDrag(cdp, line(200, 300, 200, 600));
+  await swipe(page, [200, 300], [0, 300]);
   await expect(fab).toBeVisible();
 });
 
 test('a card slides left to uncover 管理 and 删除', async ({ page }) => {
   await openTab(page);
-  const cdp = await page.context().newCDPSession(page);
   const card = page.getByRole('article').nth(1);
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await touchDrag(cdp, line(box.x + box.width - 20, y, box.x + box.width - 220, y));
+  await swipeLeft(page, card, 200);
   const manage = page.getByRole('button', { name: '管理' });
   const remove = page.getByRole('button', { name: '删除' });
   await expect(manage).toBeVisible();

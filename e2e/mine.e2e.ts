@@ -1,5 +1,5 @@
 import { toastWith } from './support/sim';
-import { line, touchDrag } from './support/touch';
+import { swipeLeft } from './support/touch';
 import { expect, test, type Page } from './support/fixtures';
 
 const calls = (page: Page, method: string) =>
@@ -116,11 +116,7 @@ test('rooms: the menu lists every room, adds and deletes one', async ({ page }) 
   await expect(rows.nth(9)).toContainText('书房0个设备');
 
   // The row slides open on a swipe and offers delete.
-  const box = (await rows.nth(9).boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
-  await page.mouse.up();
+  await swipeLeft(page, rows.nth(9), 330, { steps: 10 });
   await expect(page.locator('[data-open="true"]')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/mine-rooms.png' });
   await page.getByRole('button', { name: '删除' }).last().tap();
@@ -244,12 +240,7 @@ for (const list of listScreens) {
       await expect(rows.filter({ hasText: list.counted })).toHaveCount(before);
       await page.evaluate(`(${holdCounts.toString()})(window.quorvSimulator, '${list.countQuery}')`);
 
-      const cdp = await page.context().newCDPSession(page);
-      const box = (await rows.first().boundingBox())!;
-      const y = box.y + box.height / 2;
-      const x0 = box.x + box.width - 20;
-      const rest = Array.from({ length: 8 }, (): [number, number] => [x0 - 200, y]);
-      await touchDrag(cdp, [...line(x0, y, x0 - 200, y), ...rest], 16);
+      await swipeLeft(page, rows.first(), 200);
       await expect(page.locator('[data-open="true"]')).toHaveCount(1);
       await page.waitForTimeout(300);
       await page.getByRole('button', { name: '删除' }).first().tap();

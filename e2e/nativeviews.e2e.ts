@@ -1,7 +1,7 @@
 import { makeHome } from '../src/simulator/home';
 import { expect, test, type Page } from './support/fixtures';
 import { toastWith } from './support/sim';
-import { touchAt, touchUp } from './support/touch';
+import { lift, swipe } from './support/touch';
 
 const row = (page: Page, name: string) => page.getByTestId('room-dev-row').filter({ hasText: name });
 const views = (page: Page) => page.evaluate(() => window.quorvSimulator.nativeViews());
@@ -56,18 +56,18 @@ test.describe('the inline camera follows its placeholder', () => {
 
   test('while a finger holds the list pulled down, and after it lets go', async ({ page }) => {
     const still = await placeholderTop(page);
-    const box = (await row(page, '客厅吊灯').boundingBox())!;
-    const x = box.x + 100;
-    const cdp = await page.context().newCDPSession(page);
-    await touchAt(cdp, 'touchStart', [x, box.y + 10]);
-    for (let dy = 10; dy <= 200; dy += 10) await touchAt(cdp, 'touchMove', [x, box.y + 10 + dy]);
+    await swipe(page, { locator: row(page, '客厅吊灯'), at: [100, 10] }, [0, 200], {
+      steps: 20,
+      pauseMs: 0,
+      lift: false,
+    });
     // Held: the list stands pulled down, and so does the picture.
     await expect.poll(() => placeholderTop(page)).toBeGreaterThan(still + 40);
     await expect.poll(() => offset(page)).toBeLessThanOrEqual(1);
     await page.screenshot({ path: 'test-results/nativeviews-pull-held.png' });
     await page.waitForTimeout(300);
     expect(await offset(page)).toBeLessThanOrEqual(1);
-    await touchUp(cdp);
+    await lift(page);
     await expect.poll(() => placeholderTop(page)).toBeCloseTo(still, 0);
     await expect.poll(() => offset(page)).toBeLessThanOrEqual(1);
   });

@@ -41,6 +41,12 @@ interface Opener {
   beneath: (page: Page) => Locator;
 }
 
+/** "编辑设备" in the open menu, which opens the edit screen. */
+async function editDevice(page: Page) {
+  await tap(page, menu(page).getByRole('menuitem', { name: '编辑设备' }));
+  await expect(page.getByText('编辑设备信息')).toBeVisible();
+}
+
 const openers: Opener[] = [
   {
     name: 'the popup menu of a card',
@@ -62,10 +68,7 @@ const openers: Opener[] = [
     setup: home,
     open: (page) => tap(page, card(page, '客厅吊灯').getByRole('button', { name: '更多' })),
     overlay: menu,
-    use: async (page) => {
-      await tap(page, menu(page).getByRole('menuitem', { name: '编辑设备' }));
-      await expect(page.getByText('编辑设备信息')).toBeVisible();
-    },
+    use: editDevice,
     beneath: (page) => card(page, '客厅吊灯'),
   },
   {
@@ -107,10 +110,7 @@ const openers: Opener[] = [
     setup: roomTab,
     open: (page) => longPress(page, roomRow(page, '客厅吊灯').locator('.qv-room-row-name')),
     overlay: menu,
-    use: async (page) => {
-      await tap(page, menu(page).getByRole('menuitem', { name: '编辑设备' }));
-      await expect(page.getByText('编辑设备信息')).toBeVisible();
-    },
+    use: editDevice,
     beneath: (page) => roomRow(page, '客厅吊灯'),
   },
   {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { tap } from './support/touch';
 
 const channel = 'com.kravolith.dramlet.native_skarlow/message';
 
@@ -49,9 +50,7 @@ test('a status report changes its own card alone, among 200', async ({ page }) =
 test('a status report changes its own row alone in a room of 50', async ({ page }) => {
   await page.goto('/?scenario=large&latency=0');
   await expect(page.locator('[data-device-id]')).toHaveCount(200);
-  await page.touchscreen.tap(
-    ...(await center(page, page.locator('.qv-root-tabs').getByRole('tab', { name: '房间' }))),
-  );
+  await tap(page, page.locator('.qv-root-tabs').getByRole('tab', { name: '房间' }));
   await expect(page.locator('.qv-room-dev [data-device-id]')).toHaveCount(50);
   const status = page.locator('.qv-room-dev [data-device-id="3"] .qv-room-row-status');
   await expect(status).toHaveText('开');
@@ -59,8 +58,3 @@ test('a status report changes its own row alone in a room of 50', async ({ page 
   expect(await changedBy(page, '.qv-room-dev', '3', 'off')).toEqual(['3']);
   await expect(status).toHaveText('关');
 });
-
-async function center(page: Page, locator: ReturnType<Page['locator']>): Promise<[number, number]> {
-  const box = (await locator.boundingBox())!;
-  return [box.x + box.width / 2, box.y + box.height / 2];
-}

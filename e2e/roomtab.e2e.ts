@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { argsOf, toastWith } from './support/sim';
-import { line, longPress, touchDrag } from './support/touch';
+import { lift, longPress, press, swipe, tap } from './support/touch';
 
 const message = 'com.kravolith.dramlet.native_skarlow/message';
 const livingGateway = 'A1F30C2E9B47';
@@ -95,16 +95,16 @@ test('a status report updates its row, and a gateway going offline shows on its 
 });
 
 test('opening a second camera closes the first; its view opens the full-screen camera', async ({ page }) => {
-  await row(page, '客厅摄像头').first().getByRole('button', { name: '展开摄像头' }).click();
+  await tap(page, row(page, '客厅摄像头').first().getByRole('button', { name: '展开摄像头' }));
   await expect(page.getByTestId('camera-inline')).toHaveCount(1);
   await expect(toastWith(page, '载入摄像头成功')).toBeVisible();
-  await row(page, '客厅摄像头2').getByRole('button', { name: '展开摄像头' }).click();
+  await tap(page, row(page, '客厅摄像头2').getByRole('button', { name: '展开摄像头' }));
   await expect(page.getByTestId('camera-inline')).toHaveCount(1);
   await expect(row(page, '客厅摄像头2').getByTestId('camera-inline')).toBeVisible();
   await page.screenshot({ path: 'test-results/roomtab-camera.png' });
-  await row(page, '客厅摄像头2').getByTestId('camera-inline').click();
+  await tap(page, row(page, '客厅摄像头2').getByTestId('camera-inline'));
   await expect(page.locator('[data-route="XMCameraDevPanel"]')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await tap(page, page.getByRole('button', { name: '返回' }));
   await expect(row(page, '客厅摄像头2')).toBeVisible();
 });
 
@@ -116,20 +116,18 @@ test('a learned infrared device opens its panel with its gateway offline; one no
     param1: { did: livingGateway, isOnLine: false },
   });
   await expect(row(page, '电视')).toContainText('网关离线');
-  await row(page, '吊扇').locator('.qv-room-row-name').click();
+  await tap(page, row(page, '吊扇').locator('.qv-room-row-name'));
   await expect(page.locator('[data-route="InfraredDevPanel"]')).toHaveCount(0);
-  await row(page, '电视').locator('.qv-room-row-name').click();
+  await tap(page, row(page, '电视').locator('.qv-room-row-name'));
   const panel = page.locator('[data-route="InfraredDevPanel"]');
   await expect(panel).toBeVisible();
   await expect(panel.getByRole('heading', { name: '电视' })).toBeVisible();
 });
 
 test('a long press held on a row opens its menu and does not count as a tap', async ({ page }) => {
-  const name = row(page, '电视').locator('.qv-room-row-name');
-  await name.hover();
-  await page.mouse.down();
+  await press(page, row(page, '电视').locator('.qv-room-row-name'));
   await expect(page.getByRole('menu')).toBeVisible();
-  await page.mouse.up();
+  await lift(page);
   await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText([
     '编辑设备',
     '移动到常用设备',
@@ -140,28 +138,28 @@ test('a long press held on a row opens its menu and does not count as a tap', as
 
 test('"删除设备" deletes at once and the list loads again', async ({ page }) => {
   const menu = await menuOf(page, row(page, '客厅筒灯'));
-  await menu.getByRole('menuitem', { name: '删除设备' }).click();
+  await tap(page, menu.getByRole('menuitem', { name: '删除设备' }));
   await expect(toastWith(page, '删除成功')).toBeVisible();
   await expect(row(page, '客厅筒灯')).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await argsOf(page, 'removeDevice')).toEqual([{ deviceId: 4 }]);
 
   const sensorMenu = await menuOf(page, pill(page, 'PM2.5'));
-  await sensorMenu.getByRole('menuitem', { name: '删除设备' }).click();
+  await tap(page, sensorMenu.getByRole('menuitem', { name: '删除设备' }));
   await expect(pill(page, 'PM2.5')).toHaveCount(0);
 });
 
 test('the menus move a device to the frequently used list and open the edit screen', async ({ page }) => {
   const menu = await menuOf(page, row(page, '氛围灯带'));
-  await menu.getByRole('menuitem', { name: '移动到常用设备' }).click();
+  await tap(page, menu.getByRole('menuitem', { name: '移动到常用设备' }));
   await expect(toastWith(page, '移动到常用设备成功')).toBeVisible();
   expect(await argsOf(page, 'addToFreqUsedDev')).toEqual([{ deviceId: 5 }]);
-  await (await menuOf(page, pill(page, '客厅温湿度'))).getByRole('menuitem', { name: '编辑设备' }).click();
+  await tap(page, (await menuOf(page, pill(page, '客厅温湿度'))).getByRole('menuitem', { name: '编辑设备' }));
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(page.locator('[data-route="DeviceEditPage"]')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '菜单' }).click();
-  await page.getByRole('menuitem', { name: '添加设备' }).click();
+  await tap(page, page.getByRole('button', { name: '返回' }));
+  await tap(page, page.getByRole('button', { name: '菜单' }));
+  await tap(page, page.getByRole('menuitem', { name: '添加设备' }));
   await expect(page.locator('[data-route="DeviceCategoryPage"]')).toBeVisible();
 });
 
@@ -169,7 +167,7 @@ test('a sensor is learned, and learning fails behind an offline gateway', async 
   await roomTab(page, '阳台').click();
   await expect(pill(page, '阳台水浸')).toBeVisible();
   const menu = await menuOf(page, pill(page, '阳台水浸'));
-  await menu.getByRole('menuitem', { name: '学习', exact: true }).click();
+  await tap(page, menu.getByRole('menuitem', { name: '学习', exact: true }));
   await expect(page.getByRole('alertdialog')).toContainText('正在学习，请按传感器的学习按钮');
   await expect(toastWith(page, '学习成功')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -179,7 +177,7 @@ test('a sensor is learned, and learning fails behind an offline gateway', async 
   await page.getByTestId('barrier').click();
 
   await roomTab(page, '主卧').click();
-  await (await menuOf(page, pill(page, '主卧温湿度'))).getByRole('menuitem', { name: '重新学习' }).click();
+  await tap(page, (await menuOf(page, pill(page, '主卧温湿度'))).getByRole('menuitem', { name: '重新学习' }));
   await expect(toastWith(page, '学习失败')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
@@ -189,9 +187,7 @@ test('pulling the list down loads it again', async ({ page }) => {
   await expect(pill(page, '客厅温湿度')).toContainText('24.5');
   await page.waitForTimeout(300);
   const before = (await argsOf(page, 'getDevicesByRoomId')).length;
-  const box = (await row(page, '客厅吊灯').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  await touchDrag(cdp, line(box.x + 100, box.y + 10, box.x + 100, box.y + 210, 20));
+  await swipe(page, { locator: row(page, '客厅吊灯'), at: [100, 10] }, [0, 200], { steps: 20 });
   await expect.poll(async () => (await argsOf(page, 'getDevicesByRoomId')).length).toBe(before + 1);
   await expect(page.getByText('加载中……')).toHaveCount(0);
   await expect(page.getByRole('menu')).toHaveCount(0);

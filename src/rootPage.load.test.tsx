@@ -1,11 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { flush } from './host/fakeTransport';
-import { LocalizationContext, S } from './generated/l10n';
-import { Navigator } from './navigation/Navigator';
-import { NavigatorState } from './navigation/NavigatorState';
 import { setPlatform } from './platform';
 import { fakePlatform } from './platform/fakePlatform';
+import { frames, showRootPage } from './testing/harness';
 
 // Which tab modules have been evaluated, and the home list's start-up answer, held by the test.
 const imported: string[] = [];
@@ -24,12 +22,6 @@ for (const [path, name] of [
     return { [name]: () => <p>{name}</p> };
   });
 
-const frames = (n: number) =>
-  act(async () => {
-    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
-    await flush();
-  });
-
 // Each test starts from its own instance of the root page module, with no tab code loaded. The tab
 // modules themselves are evaluated once, by the first test that loads them.
 let instance = 0;
@@ -38,12 +30,7 @@ beforeEach(async () => {
     /* @vite-ignore */ `./rootPage?instance=${++instance}`
   )) as typeof import('./rootPage');
   setPlatform(fakePlatform());
-  const s = await S.load({ languageCode: 'zh', countryCode: 'CH' });
-  render(
-    <LocalizationContext.Provider value={s}>
-      <Navigator navigator={new NavigatorState()} home={{ name: 'RootPage', build: () => <RootPage /> }} />
-    </LocalizationContext.Provider>,
-  );
+  await showRootPage(RootPage);
 });
 afterEach(() => setPlatform(null));
 

@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { captureLog } from './common/logCapture';
-import { LocalizationContext, S } from './generated/l10n';
 import { flush } from './host/fakeTransport';
-import { Navigator } from './navigation/Navigator';
-import { NavigatorState } from './navigation/NavigatorState';
 import { setPlatform } from './platform';
 import { fakePlatform } from './platform/fakePlatform';
+import { frames, showRootPage } from './testing/harness';
 
 // The room tab's code cannot be fetched (a lost connection, an outdated build).
 vi.mock('./rootPages/RoomPage', () => {
@@ -24,17 +22,9 @@ it('a tab whose code cannot load shows the failure in its tab; the tab bar and t
   const logs = captureLog();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   setPlatform(fakePlatform());
-  const s = await S.load({ languageCode: 'zh', countryCode: 'CH' });
-  render(
-    <LocalizationContext.Provider value={s}>
-      <Navigator navigator={new NavigatorState()} home={{ name: 'RootPage', build: () => <RootPage /> }} />
-    </LocalizationContext.Provider>,
-  );
+  await showRootPage(RootPage);
   // No start-up load was sent: the other tabs load after the first frames.
-  await act(async () => {
-    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-    await flush();
-  });
+  await frames(3);
   expect(logs).toContainEqual(
     expect.objectContaining({ level: 'warn', message: 'tab pages: loading failed' }),
   );
