@@ -286,6 +286,8 @@ describe('RoomDevFragment taps', () => {
 
   it('opens the panel of a learned infrared device even while its gateway is offline', async () => {
     roomList = [ir()];
+    // The panel asks for its buttons as it opens.
+    t.answer('getFuncInfoListByDeviceId', '[]');
     await showList();
     await userEvent.click(screen.getByText('电视'));
     await act(flush);
