@@ -170,6 +170,7 @@ export async function openAndCloseScreens(page, count) {
 const mb = (bytes) => (bytes / 1048576).toFixed(2);
 const pct = (warm, now) => ((now - warm) / warm) * 100;
 const signed = (v, digits = 1) => `${v >= 0 ? '+' : ''}${v.toFixed(digits)}`;
+const kb = (v) => `${signed(v / 1024, 0)} KB`;
 const against = (warm, now) => `${mb(now)} MB (${signed(pct(warm, now))}%; goal within 5%)`;
 
 /** The collected heap, whole and by kind (see `heapParts`). */
@@ -178,11 +179,9 @@ async function heapFigures(cdp) {
   return { heap, ...(await heapParts(cdp)) };
 }
 const bothAgainst = (warm, now) =>
-  `heap ${against(warm.heap, now.heap)}, the page's own ${against(warm.own, now.own)}, ` +
-  `objects ${against(warm.objects, now.objects)}; of the heap's change, compiled code ` +
-  `${signed((now.code - warm.code) / 1024, 0)} KB, browser records ${signed((now.records - warm.records) / 1024, 0)} KB`;
-const kb = (v) => `${signed(v / 1024, 0)} KB`;
-
+  `heap ${against(warm.heap, now.heap)}, without compiled code ${against(warm.heap - warm.code, now.heap - now.code)}, ` +
+  `the page's own ${against(warm.own, now.own)}, objects ${against(warm.objects, now.objects)}; ` +
+  `changed: compiled code ${kb(now.code - warm.code)}, browser records ${kb(now.records - warm.records)}`;
 export async function soakBench({ reports = 10000, switches = 200, openings = 50, trips = 50 } = {}) {
   await withLargeHome(async (page) => {
     const cdp = await page.context().newCDPSession(page);
@@ -203,7 +202,7 @@ export async function soakBench({ reports = 10000, switches = 200, openings = 50
     await page.waitForTimeout(500);
     const afterScreens = await heapFigures(cdp);
     console.log(
-      `soak, 200 cards, after a forced collection (heap: the whole; the page's own: its JavaScript objects and DOM, ` +
+      `soak, 200 cards, after a forced collection (heap: the whole, and without its compiled code; the page's own: its JavaScript objects and DOM, ` +
         `without compiled code and the browser's records of performance entries and devtools network buffers; ` +
         `objects: its JavaScript objects alone):\n` +
         `  at start heap ${mb(cold.heap)} MB, own ${mb(cold.own)} MB, objects ${mb(cold.objects)} MB; ` +
