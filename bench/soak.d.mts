@@ -2,6 +2,9 @@ import type { CDPSession, Page } from '@playwright/test';
 
 export declare function collectedHeap(cdp: CDPSession): Promise<number>;
 export declare function objectHeap(cdp: CDPSession): Promise<number>;
+export declare function heapParts(
+  cdp: CDPSession,
+): Promise<{ code: number; records: number; own: number; objects: number }>;
 export declare function sendReports(page: Page, count: number, repeatShare?: number): Promise<number>;
 export declare function switchTabs(page: Page, count: number): Promise<void>;
 export declare function roomTrips(page: Page, count: number): Promise<void>;

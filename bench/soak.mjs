@@ -11,28 +11,51 @@ export async function collectedHeap(cdp) {
 }
 
 /**
- * Bytes of the page's own JavaScript objects after a forced collection: a heap snapshot's nodes
- * without compiled code (which grows as the engine optimises hot functions) and without the
- * browser's native records (performance entries, the devtools' network buffers).
+ * Native records the browser keeps of the page for its own tools, bounded by the browser or
+ * held only while a devtools client is attached (the driver's network domain): performance
+ * entries and the devtools' network buffers.
  */
-export async function objectHeap(cdp) {
+const browserRecord =
+  /^(Performance|TaskAttributionTiming$|ScriptTimingInfo$|blink::ScriptTimingInfo$|LargestContentfulPaint$|InteractionContentfulPaint$|blink::NetworkResourcesData)/;
+
+/**
+ * A heap snapshot after a forced collection, in bytes by kind: compiled code (which grows as the
+ * engine optimises hot functions), the browser's records (see `browserRecord`), and the rest, the
+ * page's own JavaScript objects and DOM, of which `objects` are the JavaScript objects alone.
+ */
+export async function heapParts(cdp) {
   await collectedHeap(cdp);
   const chunks = [];
   const onChunk = (d) => chunks.push(d.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
-  let bytes = 0;
+  const parts = { code: 0, records: 0, own: 0, objects: 0 };
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]];
-    if (type !== 'code' && type !== 'native' && type !== 'hidden') bytes += nodes[i + sizeAt];
+    const size = nodes[i + sizeAt];
+    if (type === 'code') parts.code += size;
+    else if (type === 'native' && browserRecord.test(strings[nodes[i + nameAt]])) parts.records += size;
+    else {
+      parts.own += size;
+      if (type !== 'native' && type !== 'hidden') parts.objects += size;
+    }
   }
-  return bytes;
+  return parts;
+}
+
+/**
+ * Bytes of the page's own JavaScript objects after a forced collection: a heap snapshot's nodes
+ * without compiled code and without the browser's native objects.
+ */
+export async function objectHeap(cdp) {
+  return (await heapParts(cdp)).objects;
 }
 
 /**
@@ -147,23 +170,27 @@ export async function openAndCloseScreens(page, count) {
 const mb = (bytes) => (bytes / 1048576).toFixed(2);
 const pct = (warm, now) => ((now - warm) / warm) * 100;
 const signed = (v, digits = 1) => `${v >= 0 ? '+' : ''}${v.toFixed(digits)}`;
+const kb = (v) => `${signed(v / 1024, 0)} KB`;
 const against = (warm, now) => `${mb(now)} MB (${signed(pct(warm, now))}%; goal within 5%)`;
 
-/** The collected heap, whole and its JavaScript objects alone. */
+/** The collected heap, whole and by kind (see `heapParts`). */
 async function heapFigures(cdp) {
   const heap = await collectedHeap(cdp);
-  return { heap, objects: await objectHeap(cdp) };
+  return { heap, ...(await heapParts(cdp)) };
 }
 const bothAgainst = (warm, now) =>
-  `heap ${against(warm.heap, now.heap)}, objects ${against(warm.objects, now.objects)}`;
-
+  `heap ${against(warm.heap, now.heap)}, without compiled code ${against(warm.heap - warm.code, now.heap - now.code)}, ` +
+  `the page's own ${against(warm.own, now.own)}, objects ${against(warm.objects, now.objects)}; ` +
+  `changed: compiled code ${kb(now.code - warm.code)}, browser records ${kb(now.records - warm.records)}`;
 export async function soakBench({ reports = 10000, switches = 200, openings = 50, trips = 50 } = {}) {
   await withLargeHome(async (page) => {
     const cdp = await page.context().newCDPSession(page);
     const cold = await heapFigures(cdp);
-    // Warm-up: the code of every tab and heavy screen compiled once, and a first stream of reports.
-    await switchTabs(page, 4);
-    await openAndCloseScreens(page, 1);
+    // Warm-up: every tab, heavy screen and room visit a few times, so that the engine has compiled
+    // and optimised their code, and a first stream of reports.
+    await switchTabs(page, 20);
+    await openAndCloseScreens(page, 5);
+    await roomTrips(page, 10);
     await sendReports(page, 1000, 0.5);
     const warm = await heapFigures(cdp);
     await sendReports(page, reports, 0.5);
@@ -175,10 +202,12 @@ export async function soakBench({ reports = 10000, switches = 200, openings = 50
     await page.waitForTimeout(500);
     const afterScreens = await heapFigures(cdp);
     console.log(
-      `soak, 200 cards, after a forced collection (heap: the whole; objects: the page's JavaScript objects, ` +
-        `without compiled code and the browser's native records):\n` +
-        `  at start heap ${mb(cold.heap)} MB, objects ${mb(cold.objects)} MB; ` +
-        `warm (every tab and heavy screen opened once, 1000 reports) heap ${mb(warm.heap)} MB, objects ${mb(warm.objects)} MB\n` +
+      `soak, 200 cards, after a forced collection (heap: the whole, and without its compiled code; the page's own: its JavaScript objects and DOM, ` +
+        `without compiled code and the browser's records of performance entries and devtools network buffers; ` +
+        `objects: its JavaScript objects alone):\n` +
+        `  at start heap ${mb(cold.heap)} MB, own ${mb(cold.own)} MB, objects ${mb(cold.objects)} MB; ` +
+        `warm (20 tab switches, 5 openings of each heavy screen, 10 room trips, 1000 reports) ` +
+        `heap ${mb(warm.heap)} MB, own ${mb(warm.own)} MB, objects ${mb(warm.objects)} MB\n` +
         `  after ${reports} reports (half repeating the state): ${bothAgainst(warm, afterReports)}\n` +
         `  after ${switches} tab switches: ${bothAgainst(warm, afterTabs)}\n` +
         `  after ${openings} openings and closings each of the ${heavyScreens.map((s) => s[0]).join(', ')}: ` +
@@ -191,7 +220,8 @@ export async function soakBench({ reports = 10000, switches = 200, openings = 50
       await roomTrips(page, trips);
       const now = await heapFigures(cdp);
       steps.push(
-        `${signed((now.heap - last.heap) / 1024, 0)} KB (objects ${signed((now.objects - last.objects) / 1024, 0)} KB)`,
+        `${kb(now.heap - last.heap)} (own ${kb(now.own - last.own)}, objects ${kb(now.objects - last.objects)}, ` +
+          `code ${kb(now.code - last.code)}, records ${kb(now.records - last.records)})`,
       );
       last = now;
     }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
 import { idField, identityKeys } from '../common/identityKeys';
@@ -120,26 +120,53 @@ export const HomeDevFragment = memo(function HomeDevFragment(_props: HomeDevFrag
   if (!deviceList) return null;
   if (deviceList.length === 0) return <NoDeviceHint />;
 
-  const rows: JsonObject[][] = [];
-  for (let i = 0; i < deviceList.length; i += 2) rows.push(deviceList.slice(i, i + 2));
   const keys = identityKeys(deviceList, idField('device_id'));
+  const blocks: number[] = [];
+  for (let i = 0; i < deviceList.length; i += blockCards) blocks.push(i);
   return (
     <div className="qv-home-dev">
-      {rows.map((row, r) => (
-        <div className="qv-home-dev-row" key={r}>
-          {[0, 1].map((k) => {
-            const device = row[k];
-            if (!device) return <div className="qv-home-dev-cell" key="empty" />;
-            return (
-              <div className="qv-home-dev-cell" key={keys[r * 2 + k]}>
-                <DeviceCard device={device} live={live} onMenu={onMenu} />
-              </div>
-            );
-          })}
-        </div>
+      {blocks.map((from) => (
+        <CardRows
+          key={from}
+          devices={deviceList.slice(from, from + blockCards)}
+          keys={keys.slice(from, from + blockCards)}
+          live={live}
+          onMenu={onMenu}
+        />
       ))}
     </div>
   );
+});
+
+/**
+ * Cards in a block of rows, without an element of its own: a report redraws one card, and React
+ * walks the blocks and one block's rows to reach it, not every row of a long list.
+ */
+const blockCards = 32;
+
+interface CardRowsProps {
+  devices: readonly JsonObject[];
+  keys: readonly string[];
+  live: LiveStatuses;
+  onMenu: (device: JsonObject, card: HTMLElement) => void;
+}
+
+const CardRows = memo(function CardRows({ devices, keys, live, onMenu }: CardRowsProps) {
+  const rows: number[] = [];
+  for (let i = 0; i < devices.length; i += 2) rows.push(i);
+  return rows.map((i) => (
+    <div className="qv-home-dev-row" key={i}>
+      {[i, i + 1].map((at) => {
+        const device = devices[at];
+        if (!device) return <div className="qv-home-dev-cell" key="empty" />;
+        return (
+          <div className="qv-home-dev-cell" key={keys[at]}>
+            <DeviceCard device={device} live={live} onMenu={onMenu} />
+          </div>
+        );
+      })}
+    </div>
+  ));
 });
 
 /** The list a creation starts with: the start-up load's when it has come, undefined while it is on its way. */
@@ -163,8 +190,29 @@ interface DeviceCardProps {
 export const DeviceCard = memo(function DeviceCard({ device, live, onMenu }: DeviceCardProps) {
   const { status, online } = useCardStatus(live, device);
   const ref = useRef<HTMLDivElement>(null);
-  const name = typeof device.device_name === 'string' ? device.device_name : '';
   const line = deviceStatusLine(device, status, online);
+  // What a status report does not change is kept as the same elements, which React skips.
+  const name = useMemo(
+    () => (
+      <div className="qv-dev-card-name" {...firstCardTiming}>
+        {typeof device.device_name === 'string' ? device.device_name : ''}
+      </div>
+    ),
+    [device],
+  );
+  const more = useMemo(
+    () => (
+      <button
+        type="button"
+        className="qv-icon-btn qv-dev-card-more"
+        aria-label="更多"
+        onClick={() => ref.current && onMenu(device, ref.current)}
+      >
+        <img src={assetPath('ic_more_dot')} alt="" draggable={false} />
+      </button>
+    ),
+    [device, onMenu],
+  );
   return (
     <div
       className="qv-dev-card"
@@ -179,20 +227,11 @@ export const DeviceCard = memo(function DeviceCard({ device, live, onMenu }: Dev
           alt=""
           draggable={false}
         />
-        <div className="qv-dev-card-name" {...firstCardTiming}>
-          {name}
-        </div>
+        {name}
         <div className="qv-dev-card-status">{line ?? ''}</div>
       </div>
       <div className="qv-dev-card-side">
-        <button
-          type="button"
-          className="qv-icon-btn qv-dev-card-more"
-          aria-label="更多"
-          onClick={() => ref.current && onMenu(device, ref.current)}
-        >
-          <img src={assetPath('ic_more_dot')} alt="" draggable={false} />
-        </button>
+        {more}
         <ActionBtnContainer {...deviceControlProps(device, status, online)} layoutType="short" />
       </div>
     </div>

@@ -204,6 +204,16 @@ describe('RoomDevFragment loading', () => {
     expect(deviceQueries()).toHaveLength(3);
   });
 
+  it('draws an answer that repeats the last one over a row changed since', async () => {
+    await showList();
+    held = [];
+    await fire(new DeviceStudyEvent(dev(1, '吊灯', { device_study_status: 'N' })));
+    expect(row('吊灯')).toHaveTextContent('未学习');
+    await settle(held[0], roomList);
+    expect(row('吊灯')).not.toHaveTextContent('未学习');
+    expect(DeviceCacheUtil.getRoomDevList(ROOM)).toEqual(roomList);
+  });
+
   it('drops answers and events once it has gone away', async () => {
     held = [];
     const view = await showList();
@@ -276,6 +286,7 @@ describe('RoomDevFragment taps', () => {
 
   it('opens the panel of a learned infrared device even while its gateway is offline', async () => {
     roomList = [ir()];
+    // The panel asks for its buttons as it opens.
     t.answer('getFuncInfoListByDeviceId', '[]');
     await showList();
     await userEvent.click(screen.getByText('电视'));

@@ -116,6 +116,7 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
 
   // Every build but an answer's asks the host for the room's devices again.
   const build = useAskEveryBuild(queryDevices);
+  const lastAnswer = useRef<{ text: string; list: readonly JsonObject[] } | null>(null);
 
   /** Asks for the room's devices; the newest answer is drawn and stored, an older one that comes late is dropped. */
   function queryDevices(): void {
@@ -123,9 +124,11 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
     HostChannels.data('getDevicesByRoomId', { roomId }).then(
       (reply) => {
         if (!alive.current) return;
-        let list: JsonObject[];
+        // The same text as the answer drawn last is that list again: nothing to decode or compare.
+        const same = lastAnswer.current !== null && reply === lastAnswer.current.text;
+        let list: readonly JsonObject[];
         try {
-          list = decodeObjectArray(reply, 'getDevicesByRoomId');
+          list = same ? lastAnswer.current!.list : decodeObjectArray(reply, 'getDevicesByRoomId');
         } catch (err) {
           log.warn(`room ${roomId}: bad device list`, err);
           return;
@@ -134,6 +137,7 @@ export function RoomDevFragment({ roomId }: RoomDevFragmentProps) {
         DeviceCacheUtil.setRoomDevList(roomId, list);
         let next: readonly JsonObject[] = list;
         const changed = updateList((prev) => (next = keepUnchangedDevices(prev, list)));
+        lastAnswer.current = typeof reply === 'string' ? { text: reply, list: next } : null;
         if (!changed) return;
         DeviceCacheUtil.putDevTypeCacheByDevList(next);
         build.answered();

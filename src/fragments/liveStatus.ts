@@ -222,8 +222,11 @@ export function useCardStatus(
     (w: Watcher) => (zk === null ? unwatched : live.watchGateway(zk, w)),
     [live, zk],
   );
-  const status = useSyncExternalStore(watchDevice, () => live.status(id));
-  const online = useSyncExternalStore(watchGateway, () => live.isOnline(zk));
+  // Stable readers: a new one on each draw would make React schedule an effect to check it.
+  const readStatus = useCallback(() => live.status(id), [live, id]);
+  const readOnline = useCallback(() => live.isOnline(zk), [live, zk]);
+  const status = useSyncExternalStore(watchDevice, readStatus);
+  const online = useSyncExternalStore(watchGateway, readOnline);
   return { status, online };
 }
 

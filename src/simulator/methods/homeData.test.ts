@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Simulator } from '../simulator';
 import type { HostMessageEvent } from '../../host/transport';
 import { ChannelNames } from '../../host/channelNames';
+import { encodeJson } from '../../host/json';
 
 const call = (s: Simulator, channel: string, method: string, args?: Record<string, string | number>) =>
   s.bridge.invoke({ channel, method, arguments: args }).then((r) => r.value);
@@ -120,6 +121,23 @@ describe('simulated room lists', () => {
     await expect(
       call(s, ChannelNames.data, 'getDevicesByRoomId', { roomId: String(roomId) }),
     ).rejects.toThrow();
+  });
+
+  it('answers a room again after a device of it is edited or removed', async () => {
+    const s = new Simulator('');
+    const roomId = s.home.rooms[0].roomId as number;
+    const names = async () =>
+      parse(await call(s, ChannelNames.data, 'getDevicesByRoomId', { roomId })).map((d) => d.device_name);
+    const [first, second] = s.home.devices.filter((d) => d.room_id === roomId);
+    const before = await names();
+    await s.bridge.invoke({
+      channel: ChannelNames.data,
+      method: 'updateDevice',
+      arguments: { deviceInfo: encodeJson({ ...first, device_name: '改名' }) },
+    });
+    expect(await names()).toEqual(before.map((n, i) => (i === 0 ? '改名' : n)));
+    await call(s, ChannelNames.data, 'removeDevice', { deviceId: second.device_id as number });
+    expect(await names()).toHaveLength(before.length - 1);
   });
 
   it('adds a device to the frequently used list once', async () => {

@@ -22,13 +22,24 @@ function deviceIdArg(args: Record<string, unknown>): number {
   return id;
 }
 
+// Room id -> its answer, for each device list: a change of the devices replaces the list.
+const roomAnswers = new WeakMap<readonly Row[], Map<number, string>>();
+
 export const homeDataMethods: Record<string, SimMethod> = {
   /** The devices of one room in store order; transponders are not room devices. */
   getDevicesByRoomId: (s, args) => {
     const roomId = args.roomId;
     if (typeof roomId !== 'number' || !Number.isInteger(roomId))
       throw new HostError('bad-argument', 'roomId must be an integer');
-    return json(s.home.devices.filter((d) => d.room_id === roomId && !isInfraredTrans(d)));
+    const devices = s.home.devices;
+    let answers = roomAnswers.get(devices);
+    if (!answers) roomAnswers.set(devices, (answers = new Map<number, string>()));
+    let text = answers.get(roomId);
+    if (text === undefined) {
+      text = json(devices.filter((d) => d.room_id === roomId && !isInfraredTrans(d)));
+      answers.set(roomId, text);
+    }
+    return text;
   },
   /** Appends a device to the frequently used list once. */
   addToFreqUsedDev: (s, args) => {
