@@ -1,4 +1,5 @@
 import { StrictMode, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
@@ -129,10 +130,14 @@ async function main() {
   const p = platform();
   setLeaveApp(() => p.exitApp());
   p.onBackButton(() => void navigatorKey.currentState.handleBack());
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Rendered at once rather than in a scheduler task, so that no frame is drawn before the cards.
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   const info = await p.info().catch(() => null);
   if (info?.os === 'android')
