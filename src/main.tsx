@@ -112,6 +112,7 @@ async function choosePlatform(): Promise<Platform> {
 
 async function main() {
   const container = document.getElementById('root')!;
+  const removeFontWarm = () => document.getElementById('qv-font-warm')?.remove();
   registerScreens(() => import('./screens').then((m) => m.lazyScreens), { RootPage });
   const texts = loadTexts().then(() => markStartup('texts-ready'));
   try {
@@ -119,6 +120,7 @@ async function main() {
   } catch (error) {
     log.error('start-up failed', error);
     createRoot(container).render(<StartupError />);
+    removeFontWarm();
     return;
   }
   markStartup('platform-ready');
@@ -130,6 +132,8 @@ async function main() {
   const p = platform();
   setLeaveApp(() => p.exitApp());
   p.onBackButton(() => void navigatorKey.currentState.handleBack());
+  // Asked before the first render: its effects call the host, and this call comes first.
+  const infoAnswer = p.info().catch(() => null);
   // Rendered at once rather than in a scheduler task, so that no frame is drawn before the cards.
   const root = createRoot(container);
   flushSync(() =>
@@ -139,7 +143,8 @@ async function main() {
       </StrictMode>,
     ),
   );
-  const info = await p.info().catch(() => null);
+  removeFontWarm();
+  const info = await infoAnswer;
   if (info?.os === 'android')
     await p.setStatusBarTransparent().catch((err: unknown) => log.warn('status bar', err));
   applyStatusBarInset(p.statusBarHeight());
