@@ -5,8 +5,8 @@
 // BENCH_DIST names another build to measure (default dist), BENCH_COMPARE a second build measured in
 // the same alternation (an earlier one, for before-and-after figures), BENCH_RUNS the runs of each page.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { firstContentfulPaint, loadToFirstCard, startupSteps } from './firstCard.mjs';
@@ -60,16 +60,16 @@ async function measure(browser, apps, bareUrl, bareZhUrl, cpuSlowdown) {
   return { results, bare: median(bare.times), bareZh: median(bareZh.times) };
 }
 
-/** Builds the bare page in `bench/<name>` into `dist-bench/<name>`. */
-function buildBare(name) {
+/** Builds the page in the folder `root` into `dist-bench/<name>`. */
+function buildPage(root, name) {
   execFileSync(
     'npx',
     [
       'vite',
       'build',
-      `bench/${name}`,
+      root,
       '--outDir',
-      `../../dist-bench/${name}`,
+      resolve('dist-bench', name),
       '--emptyOutDir',
       '--logLevel',
       'warn',
@@ -78,6 +78,16 @@ function buildBare(name) {
     ],
     { stdio: 'inherit' },
   );
+}
+
+/** Builds the bare page, and beside it the bare page's HTML with the script of `bench/bare-zh`. */
+function buildBarePages() {
+  buildPage('bench/bare', 'bare');
+  const root = join('dist-bench', 'bare-zh-src');
+  mkdirSync(root, { recursive: true });
+  copyFileSync('bench/bare/index.html', join(root, 'index.html'));
+  copyFileSync('bench/bare-zh/main.tsx', join(root, 'main.tsx'));
+  buildPage(root, 'bare-zh');
 }
 
 /** One line per step, in the order they came: its median time and the time since the step before. */
@@ -95,8 +105,7 @@ function printSteps(steps) {
 
 export async function startupBench() {
   if (!existsSync(join(dist, 'index.html'))) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  buildBare('bare');
-  buildBare('bare-zh');
+  buildBarePages();
   const dirs = [dist, ...(compare ? [compare] : [])];
   const servers = await Promise.all(dirs.map((d) => serveDir(d)));
   const bare = await serveDir('dist-bench/bare');

@@ -1,4 +1,4 @@
 import { createRoot } from 'react-dom/client';
 
-// The bare page's "QUORV" with one Chinese word beside it: what the Chinese font adds to a first paint.
+// Served in the bare page's HTML: its "QUORV" with one Chinese word beside it, for the Chinese font's share.
 createRoot(document.getElementById('root')!).render(<div>QUORV 首页</div>);
