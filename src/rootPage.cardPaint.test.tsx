@@ -5,22 +5,14 @@ import { flush } from './host/fakeTransport';
 import { setPlatform } from './platform';
 import { fakePlatform } from './platform/fakePlatform';
 import { showInNavigator } from './testing/harness';
+import { mockTabPages } from './testing/tabPages';
 
 // A browser that reports element paints; the home tab draws one card name.
-const imported: string[] = [];
 vi.mock('./fragments/homeFirstLoad', () => ({ homeFirstAnswered: () => Promise.resolve() }));
 vi.mock('./rootPages/MainPage', () => ({
   MainPage: () => <p {...{ elementtiming: 'dev-card' }}>main</p>,
 }));
-for (const [path, name] of [
-  ['./rootPages/RoomPage', 'RoomPage'],
-  ['./rootPages/IntelliPage', 'IntelliPage'],
-  ['./rootPages/MinePage', 'MinePage'],
-] as const)
-  vi.doMock(path, () => {
-    imported.push(name);
-    return { [name]: () => <p>{name}</p> };
-  });
+const imported = mockTabPages();
 
 /** The element paint observers, as the page made them. */
 const observers: { report: (identifier: string) => void; disconnected: boolean }[] = [];

@@ -6,23 +6,15 @@ import { Navigator } from './navigation/Navigator';
 import { NavigatorState } from './navigation/NavigatorState';
 import { setPlatform } from './platform';
 import { fakePlatform } from './platform/fakePlatform';
+import { mockTabPages } from './testing/tabPages';
 
 // Which tab modules have been evaluated, and the home list's start-up answer, held by the test.
-const imported: string[] = [];
 let answer: () => void = () => undefined;
 vi.mock('./fragments/homeFirstLoad', () => ({
   homeFirstAnswered: () => new Promise<void>((resolve) => (answer = resolve)),
 }));
 vi.mock('./rootPages/MainPage', () => ({ MainPage: () => <p>main</p> }));
-for (const [path, name] of [
-  ['./rootPages/RoomPage', 'RoomPage'],
-  ['./rootPages/IntelliPage', 'IntelliPage'],
-  ['./rootPages/MinePage', 'MinePage'],
-] as const)
-  vi.doMock(path, () => {
-    imported.push(name);
-    return { [name]: () => <p>{name}</p> };
-  });
+const imported = mockTabPages();
 
 const frames = (n: number) =>
   act(async () => {
