@@ -139,11 +139,3 @@ test('starts with the simulated host fetched beside the main bundle, the cards w
   expect(t.hintShown).toBe(false);
   expect(t.room).toBeGreaterThan(t.cardAt!);
 });
-
-test('the type warm-up in the page leaves it at the first render', async ({ page }) => {
-  const html = await (await page.request.get('/')).text();
-  expect(html).toContain('id="qv-font-warm"');
-  await page.goto('/');
-  await expect(page.getByTestId('dev-card').first()).toBeVisible();
-  await expect(page.locator('#qv-font-warm')).toHaveCount(0);
-});

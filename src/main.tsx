@@ -112,7 +112,6 @@ async function choosePlatform(): Promise<Platform> {
 
 async function main() {
   const container = document.getElementById('root')!;
-  const removeFontWarm = () => document.getElementById('qv-font-warm')?.remove();
   registerScreens(() => import('./screens').then((m) => m.lazyScreens), { RootPage });
   const texts = loadTexts().then(() => markStartup('texts-ready'));
   try {
@@ -120,7 +119,6 @@ async function main() {
   } catch (error) {
     log.error('start-up failed', error);
     createRoot(container).render(<StartupError />);
-    removeFontWarm();
     return;
   }
   markStartup('platform-ready');
@@ -143,7 +141,6 @@ async function main() {
       </StrictMode>,
     ),
   );
-  removeFontWarm();
   const info = await infoAnswer;
   if (info?.os === 'android')
     await p.setStatusBarTransparent().catch((err: unknown) => log.warn('status bar', err));
