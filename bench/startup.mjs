@@ -1,11 +1,12 @@
 // Start-up by the browser's own paint timing: the first device card painted (Element Timing) against
 // a bare React page's first contentful paint, alternating in the same run, at full speed and at a
-// 4x CPU slowdown; with the steps of the app's start on the way (medians, ms since navigation).
+// 4x CPU slowdown; with the steps of the app's start on the way (medians, ms since navigation), and
+// apart the bare page with one Chinese word beside its "QUORV", for the Chinese font's share.
 // BENCH_DIST names another build to measure (default dist), BENCH_COMPARE a second build measured in
 // the same alternation (an earlier one, for before-and-after figures), BENCH_RUNS the runs of each page.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { firstContentfulPaint, loadToFirstCard, startupSteps } from './firstCard.mjs';
@@ -27,7 +28,7 @@ function simulatorChunk(dir) {
 }
 
 /** The first card's paint and steps of each build in `apps`, against the bare page: alternating runs. */
-async function measure(browser, apps, bareUrl, cpuSlowdown) {
+async function measure(browser, apps, bareUrl, bareZhUrl, cpuSlowdown) {
   const loads = apps.map(({ url, simulator }) => ({
     times: [],
     load: (c) =>
@@ -37,15 +38,16 @@ async function measure(browser, apps, bareUrl, cpuSlowdown) {
       })),
   }));
   const bare = { times: [], load: (c) => firstContentfulPaint(c, bareUrl, { cpuSlowdown }) };
+  const bareZh = { times: [], load: (c) => firstContentfulPaint(c, bareZhUrl, { cpuSlowdown }) };
   for (let i = 0; i < runs; i++) {
     // A fresh context each time: nothing cached from the run before.
-    for (const { times, load } of [...loads, bare]) {
+    for (const { times, load } of [...loads, bare, bareZh]) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       times.push(await load(context));
       await context.close();
     }
   }
-  return loads.map(({ times }) => ({
+  const results = loads.map(({ times }) => ({
     app: median(times.map((s) => s.cardPainted)),
     bare: median(bare.times),
     steps: Object.fromEntries(
@@ -55,6 +57,37 @@ async function measure(browser, apps, bareUrl, cpuSlowdown) {
       }),
     ),
   }));
+  return { results, bare: median(bare.times), bareZh: median(bareZh.times) };
+}
+
+/** Builds the page in the folder `root` into `dist-bench/<name>`. */
+function buildPage(root, name) {
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      root,
+      '--outDir',
+      resolve('dist-bench', name),
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--base',
+      './',
+    ],
+    { stdio: 'inherit' },
+  );
+}
+
+/** Builds the bare page, and beside it the bare page's HTML with the script of `bench/bare-zh`. */
+function buildBarePages() {
+  buildPage('bench/bare', 'bare');
+  const root = join('dist-bench', 'bare-zh-src');
+  mkdirSync(root, { recursive: true });
+  copyFileSync('bench/bare/index.html', join(root, 'index.html'));
+  copyFileSync('bench/bare-zh/main.tsx', join(root, 'main.tsx'));
+  buildPage(root, 'bare-zh');
 }
 
 /** One line per step, in the order they came: its median time and the time since the step before. */
@@ -72,25 +105,11 @@ function printSteps(steps) {
 
 export async function startupBench() {
   if (!existsSync(join(dist, 'index.html'))) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      'bench/bare',
-      '--outDir',
-      '../../dist-bench/bare',
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-      '--base',
-      './',
-    ],
-    { stdio: 'inherit' },
-  );
+  buildBarePages();
   const dirs = [dist, ...(compare ? [compare] : [])];
   const servers = await Promise.all(dirs.map((d) => serveDir(d)));
   const bare = await serveDir('dist-bench/bare');
+  const bareZh = await serveDir('dist-bench/bare-zh');
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     const apps = servers.map((server, i) => ({
@@ -98,21 +117,28 @@ export async function startupBench() {
       simulator: simulatorChunk(dirs[i]),
     }));
     const bareUrl = `http://127.0.0.1:${bare.address().port}/`;
+    const bareZhUrl = `http://127.0.0.1:${bareZh.address().port}/`;
     for (const cpuSlowdown of [1, 4]) {
-      const results = await measure(browser, apps, bareUrl, cpuSlowdown);
+      const speed = cpuSlowdown === 1 ? ', full speed' : ` at ${cpuSlowdown}x CPU slowdown`;
+      const { results, ...bares } = await measure(browser, apps, bareUrl, bareZhUrl, cpuSlowdown);
       results.forEach((m, i) => {
         console.log(
-          `start-up${cpuSlowdown === 1 ? ', full speed' : ` at ${cpuSlowdown}x CPU slowdown`} (median of ${runs}, ${dirs[i]}): ` +
+          `start-up${speed} (median of ${runs}, ${dirs[i]}): ` +
             `first card painted ${m.app.toFixed(1)} ms, bare page first contentful paint ${m.bare.toFixed(1)} ms, ` +
             `ratio ${(m.app / m.bare).toFixed(2)}x (goal: at most ${startupRatioGoal}x)`,
         );
         printSteps(m.steps);
       });
+      console.log(
+        `  bare page with a Chinese word beside "QUORV"${speed}: first contentful paint ${bares.bareZh.toFixed(1)} ms, ` +
+          `${(bares.bareZh - bares.bare).toFixed(1)} ms more than the bare page (the Chinese font's share; not in the ratio)`,
+      );
     }
   } finally {
     await browser.close();
     for (const server of servers) server.close();
     bare.close();
+    bareZh.close();
   }
 }
 

@@ -1,4 +1,5 @@
 import { StrictMode, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
@@ -129,12 +130,18 @@ async function main() {
   const p = platform();
   setLeaveApp(() => p.exitApp());
   p.onBackButton(() => void navigatorKey.currentState.handleBack());
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Asked before the first render: its effects call the host, and this call comes first.
+  const infoAnswer = p.info().catch(() => null);
+  // Rendered at once rather than in a scheduler task, so that no frame is drawn before the cards.
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
-  const info = await p.info().catch(() => null);
+  const info = await infoAnswer;
   if (info?.os === 'android')
     await p.setStatusBarTransparent().catch((err: unknown) => log.warn('status bar', err));
   applyStatusBarInset(p.statusBarHeight());

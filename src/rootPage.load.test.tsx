@@ -4,23 +4,15 @@ import { flush } from './host/fakeTransport';
 import { setPlatform } from './platform';
 import { fakePlatform } from './platform/fakePlatform';
 import { frames, showRootPage } from './testing/harness';
+import { mockTabPages } from './testing/tabPages';
 
 // Which tab modules have been evaluated, and the home list's start-up answer, held by the test.
-const imported: string[] = [];
 let answer: () => void = () => undefined;
 vi.mock('./fragments/homeFirstLoad', () => ({
   homeFirstAnswered: () => new Promise<void>((resolve) => (answer = resolve)),
 }));
 vi.mock('./rootPages/MainPage', () => ({ MainPage: () => <p>main</p> }));
-for (const [path, name] of [
-  ['./rootPages/RoomPage', 'RoomPage'],
-  ['./rootPages/IntelliPage', 'IntelliPage'],
-  ['./rootPages/MinePage', 'MinePage'],
-] as const)
-  vi.doMock(path, () => {
-    imported.push(name);
-    return { [name]: () => <p>{name}</p> };
-  });
+const imported = mockTabPages();
 
 // Each test starts from its own instance of the root page module, with no tab code loaded. The tab
 // modules themselves are evaluated once, by the first test that loads them.

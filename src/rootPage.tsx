@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Clock } from './common/clock';
 import { log } from './common/log';
+import { cardPaintName } from './fragments/HomeDevFragment';
 import { homeFirstAnswered } from './fragments/homeFirstLoad';
 import { S } from './generated/l10n';
 import { useBackInterceptor } from './navigation/Navigator';
@@ -65,20 +66,50 @@ export function preloadTabs(): Promise<void> {
   return Promise.all([room.preload(), intelli.preload(), mine.preload()]).then(() => undefined);
 }
 
-/** Runs `f` once the frame after the home list's first answer has been drawn. */
+/** How long the tab code waits at most for the report of a drawn card's paint. */
+const cardPaintWait = 500;
+
+/** Whether the browser reports when marked elements are painted (Element Timing). */
+const paintsReported = () =>
+  typeof PerformanceObserver !== 'undefined' &&
+  (PerformanceObserver.supportedEntryTypes ?? []).includes('element');
+
+/**
+ * Runs `f` once the frame after the home list's first answer has been drawn; where the browser
+ * reports element paints and a card is up, once that card's paint has been presented.
+ */
 function afterFirstCards(f: () => void): () => void {
   let live = true;
   let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let observer: PerformanceObserver | undefined;
+  const stop = () => {
+    live = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    observer?.disconnect();
+  };
+  const run = () => {
+    if (!live) return;
+    stop();
+    f();
+  };
+  const afterCardPaint = () => {
+    if (!live) return;
+    if (!paintsReported() || !document.querySelector(`[elementtiming="${cardPaintName}"]`)) return run();
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as { identifier?: string }).identifier === cardPaintName)) run();
+    });
+    observer.observe({ type: 'element', buffered: true });
+    timer = setTimeout(run, cardPaintWait);
+  };
   void homeFirstAnswered().then(() => {
     if (!live) return;
     frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => live && f());
+      frame = requestAnimationFrame(afterCardPaint);
     });
   });
-  return () => {
-    live = false;
-    cancelAnimationFrame(frame);
-  };
+  return stop;
 }
 
 /** An asset image at 24 by 24. */

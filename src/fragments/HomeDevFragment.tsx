@@ -176,8 +176,9 @@ function firstDeviceList(): readonly JsonObject[] | undefined {
   return early.list === undefined ? undefined : (early.list ?? []);
 }
 
-/** Lets the browser time when a card's name is painted (Element Timing), for the start-up figures. */
-const firstCardTiming = { elementtiming: 'dev-card' } as Record<string, string>;
+/** The Element Timing name of a card's name: the start-up figures and the tab code wait for its paint. */
+export const cardPaintName = 'dev-card';
+const firstCardTiming = { elementtiming: cardPaintName } as Record<string, string>;
 
 interface DeviceCardProps {
   device: JsonObject;
