@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { orderedKeys, orderedObject, type JsonObject } from '../host/json';
+import type { JsonObject } from '../host/json';
 import {
   deviceControlState,
-  type DeviceStatusMap,
   deviceIconName,
   deviceStatusLine,
   deviceStatusOf,
   gatewayOnlineFromStates,
   isDeviceOnline,
-  keepUnchangedStatuses,
 } from './deviceCardRules';
 
 const light = (extra: JsonObject = {}): JsonObject => ({
@@ -90,45 +88,5 @@ describe('control inputs and gateway states', () => {
         d: 'junk',
       }),
     ).toEqual({ a: true, b: false, c: false, d: false });
-  });
-});
-
-describe('keepUnchangedStatuses', () => {
-  it('keeps the old objects of unchanged statuses and takes the new ones', () => {
-    const a = { deviceType: 'dev_Light', state: 'on', desc: '开' };
-    const b = { deviceType: 'dev_Light', state: 'off', desc: '关' };
-    const prev: DeviceStatusMap = { '1': a, '2': b };
-    const next = keepUnchangedStatuses(prev, {
-      '1': { ...a },
-      '2': { ...b, state: 'on', desc: '开' },
-      '3': { deviceType: null, state: 'x', desc: 'x' },
-    });
-    expect(next['1']).toBe(a);
-    expect(next['2']).toEqual({ deviceType: 'dev_Light', state: 'on', desc: '开' });
-    expect(Object.keys(next)).toEqual(['1', '2', '3']);
-  });
-
-  it('answers the old map when nothing changed', () => {
-    const prev = { '1': { deviceType: 'dev_Light', state: 'on', desc: '开' } };
-    expect(keepUnchangedStatuses(prev, { '1': { ...prev['1'] } })).toBe(prev);
-  });
-
-  it('keeps the order of the new map', () => {
-    const on = { deviceType: 'dev_Light', state: 'on', desc: '开' };
-    const prev = orderedObject([['21', on]]);
-    const next = keepUnchangedStatuses(
-      prev,
-      orderedObject([
-        ['21', { ...on }],
-        ['7', on],
-      ]),
-    );
-    expect(orderedKeys(next)).toEqual(['21', '7']);
-    expect(next['21']).toBe(on);
-    const swapped = orderedObject([
-      ['7', on],
-      ['21', on],
-    ]);
-    expect(orderedKeys(keepUnchangedStatuses(next, swapped))).toEqual(['7', '21']);
   });
 });

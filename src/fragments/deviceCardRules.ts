@@ -1,8 +1,7 @@
 // Rules shared by every device list: online, icon look, status line, control-button inputs.
 import type { JsonObject, JsonValue } from '../host/json';
-import { isJsonReal, orderedKeys, orderedObject } from '../host/json';
+import { isJsonReal } from '../host/json';
 import { QVGlobal } from '../common/QVGlobal';
-import { sameStatus } from '../common/DeviceUtil';
 
 /** A parsed device status as the status cache keeps it. */
 export interface DeviceStatus {
@@ -100,28 +99,6 @@ export function gatewayOnlineFromStates(states: Readonly<Record<string, unknown>
 /** The "isOnLine" of a gateway state map: only a boolean true counts. */
 export function isOnLineOf(state: unknown): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>).isOnLine === true;
-}
-
-/**
- * The next status map, keeping the previous object of every status that did not change,
- * so that a card drawn from an unchanged status is not drawn again. Answers `prev` itself
- * when nothing changed.
- */
-export function keepUnchangedStatuses<M extends DeviceStatusMap>(prev: M, next: M): M {
-  const out: [string, DeviceStatus | null | undefined][] = [];
-  const prevKeys = orderedKeys(prev);
-  const nextKeys = orderedKeys(next);
-  let changed = prevKeys.length !== nextKeys.length || prevKeys.some((id, i) => id !== nextKeys[i]);
-  for (const id of nextKeys) {
-    const st = next[id];
-    const old = Object.hasOwn(prev, id) ? prev[id] : undefined;
-    if (Object.hasOwn(prev, id) && sameStatus(old, st)) out.push([id, old]);
-    else {
-      out.push([id, st]);
-      changed = true;
-    }
-  }
-  return changed ? (orderedObject(out) as M) : prev;
 }
 
 export const noNameText = '[No Name]';

@@ -2,20 +2,14 @@ import { act, render } from '@testing-library/react';
 import { memo } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
+import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { DeviceChangeEvent } from '../eventbean/DeviceChangeEvent';
 import { GatewayChangeEvent } from '../eventbean/GatewayChangeEvent';
 import { flush } from '../host/fakeTransport';
 import { decodeObject, orderedKeys, type JsonObject } from '../host/json';
-import { deviceIdText, type DeviceStatusMap, type GatewayOnlineMap } from './deviceCardRules';
-import {
-  LiveStatuses,
-  useCardStatus,
-  useDeviceStatusMap,
-  useGatewayOnlineMap,
-  useGatewayStateMap,
-  useLiveStatuses,
-} from './liveStatus';
+import { deviceIdText } from './deviceCardRules';
+import { LiveStatuses, useCardStatus, useGatewayStateMap, useLiveStatuses } from './liveStatus';
 
 interface Hook {
   queue: { pending: unknown } | null;
@@ -35,12 +29,9 @@ function pendingUpdates(el: Element): number {
   return n;
 }
 
-const seen: { status: DeviceStatusMap; online: GatewayOnlineMap; states: object }[] = [];
+const seen: object[] = [];
 function Probe() {
-  const status = useDeviceStatusMap();
-  const online = useGatewayOnlineMap();
-  const states = useGatewayStateMap();
-  seen.push({ status, online, states });
+  seen.push(useGatewayStateMap());
   return <div data-testid="probe" />;
 }
 
@@ -58,41 +49,25 @@ beforeEach(() => {
   DeviceCacheUtil.putDeviceStatus({ '1': light('on'), '2': light('off') });
 });
 
-describe('the live status maps', () => {
-  it('start from the caches', () => {
+describe('the gateway state map', () => {
+  it('starts from the cache', () => {
+    const state = { did: 'G1', isOnLine: true };
+    GatewayCacheUtil.putGatewayStatus({ G1: state });
     render(<Probe />);
-    expect(seen.at(-1)!.status).toEqual({ '1': light('on'), '2': light('off') });
-    expect(seen.at(-1)!.online).toEqual({});
+    expect(seen.at(-1)).toEqual({ G1: state });
   });
 
-  it('hold no update and draw nothing for reports that change nothing', async () => {
+  it('follows each reported state and draws nothing for the same state again', async () => {
     const view = render(<Probe />);
+    const online = { did: 'G1', isOnLine: true };
+    await fire(new GatewayChangeEvent('G1', online));
     const drawn = seen.length;
-    // A fresh map each time, as the cache answers it, with equal statuses.
-    for (let i = 0; i < 20; i++) await fire(new DeviceChangeEvent({ '1': light('on'), '2': light('off') }));
+    expect(seen.at(-1)).toEqual({ G1: online });
+    await fire(new GatewayChangeEvent('G1', online));
     expect(seen.length).toBe(drawn);
-    expect(pendingUpdates(view.getByTestId('probe'))).toBe(0);
-  });
-
-  it('change only the status that changed, keeping the others by identity', async () => {
-    render(<Probe />);
-    const before = seen.at(-1)!.status;
-    await fire(new DeviceChangeEvent({ '1': light('off'), '2': light('off') }));
-    const after = seen.at(-1)!.status;
-    expect(after).not.toBe(before);
-    expect(after['1']).toEqual(light('off'));
-    expect(after['2']).toBe(before['2']);
-  });
-
-  it('follow a gateway going online and offline, and ignore a repeated state', async () => {
-    const view = render(<Probe />);
-    await fire(new GatewayChangeEvent('G1', { did: 'G1', isOnLine: true }));
-    const online = seen.at(-1)!.online;
-    expect(online).toEqual({ G1: true });
-    await fire(new GatewayChangeEvent('G1', { did: 'G1', isOnLine: true, extra: 1 }));
-    expect(seen.at(-1)!.online).toBe(online);
-    await fire(new GatewayChangeEvent('G1', { did: 'G1', isOnLine: false }));
-    expect(seen.at(-1)!.online).toEqual({ G1: false });
+    const offline = { did: 'G1', isOnLine: false };
+    await fire(new GatewayChangeEvent('G1', offline));
+    expect((seen.at(-1) as Record<string, object>).G1).toBe(offline);
     expect(pendingUpdates(view.getByTestId('probe'))).toBe(0);
   });
 });

@@ -14,10 +14,8 @@ import {
   gatewayIdOf,
   gatewayOnlineFromStates,
   isOnLineOf,
-  keepUnchangedStatuses,
   type DeviceStatus,
   type DeviceStatusMap,
-  type GatewayOnlineMap,
 } from './deviceCardRules';
 
 /** Gateway id -> the last state map reported for it. */
@@ -228,50 +226,6 @@ export function useCardStatus(
   const status = useSyncExternalStore(watchDevice, readStatus);
   const online = useSyncExternalStore(watchGateway, readOnline);
   return { status, online };
-}
-
-/**
- * Every parsed status, from the cache and then the reports. A status that did not change
- * keeps its object, and the map keeps its identity when nothing changed.
- */
-export function useDeviceStatusMap(onReport?: OnReport): DeviceStatusMap {
-  const [map, update] = useChangedState<DeviceStatusMap>(() => DeviceCacheUtil.getDeviceStatus());
-  useEvent(DeviceStatusReport, (e) => {
-    const changed = update((prev) => {
-      const news = [...e.changed].filter(
-        ([id, st]) => !(Object.hasOwn(prev, id) && sameStatus(prev[id], st)),
-      );
-      if (news.length === 0) return prev;
-      const kept = orderedKeys(prev).map((id): [string, DeviceStatus | null | undefined] => [id, prev[id]]);
-      return orderedObject([...kept, ...news]);
-    });
-    onReport?.(changed);
-  });
-  useEvent(
-    DeviceChangeEvent,
-    (e) => {
-      if (DeviceCacheUtil.firedWithReport(e)) return;
-      const changed = update((prev) => keepUnchangedStatuses(prev, e.deviceStatusMap));
-      onReport?.(changed);
-    },
-    { quiet: true },
-  );
-  return map;
-}
-
-/** Gateway id -> online, from the cache and then the gateway reports. */
-export function useGatewayOnlineMap(onReport?: OnReport): GatewayOnlineMap {
-  const [map, update] = useChangedState<GatewayOnlineMap>(() =>
-    gatewayOnlineFromStates(GatewayCacheUtil.getGatewayStatus()),
-  );
-  useEvent(GatewayChangeEvent, (e) => {
-    const online = isOnLineOf(e.gatewayState);
-    const changed = update((prev) =>
-      Object.hasOwn(prev, e.did) && prev[e.did] === online ? prev : { ...prev, [e.did]: online },
-    );
-    onReport?.(changed);
-  });
-  return map;
 }
 
 /** Gateway id -> its last reported state map, from the cache and then the gateway reports. */
