@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { serveDir } from './serve.mjs';
+import { benchDist, serveDir } from './serve.mjs';
 
 const camera = {
   device_id: 13,
@@ -49,7 +49,7 @@ function openPanel(page) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function cameraBench() {
-  const server = await serveDir('dist');
+  const server = await serveDir(benchDist);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   const url = `http://127.0.0.1:${server.address().port}/?latency=0&cameraDelay=0`;
   try {
@@ -102,12 +102,12 @@ export async function cameraBench() {
     await browser.close();
     server.close();
   }
-  const chunks = readdirSync('dist/assets').filter((f) =>
+  const chunks = readdirSync(`${benchDist}/assets`).filter((f) =>
     /^(XMCameraDevPanel|XMCameraStudyForm|XmCameraStudyPage|cameraPicture)/.test(f),
   );
   const sizes = chunks.map(
     (f) =>
-      `${f.replace(/-[\w-]+(?=\.\w+$)/, '')} ${(gzipSync(readFileSync(`dist/assets/${f}`), { level: 9 }).length / 1024).toFixed(1)} KB`,
+      `${f.replace(/-[\w-]+(?=\.\w+$)/, '')} ${(gzipSync(readFileSync(`${benchDist}/assets/${f}`), { level: 9 }).length / 1024).toFixed(1)} KB`,
   );
   console.log(`camera chunks gzipped: ${sizes.join(', ')}`);
 }

@@ -3,6 +3,9 @@ import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
+/** The build the benchmarks measure: `BENCH_DIST` names another than `dist` (an earlier one, to compare). */
+export const benchDist = process.env.BENCH_DIST ?? 'dist';
+
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
 
 /** Serves a folder on 127.0.0.1 at a free port. */
@@ -27,7 +30,7 @@ export function serveDir(dir) {
 export async function withLargeHome(fn, { freqUsed = 200 } = {}) {
   const { chromium } = await import('@playwright/test');
   const { findChromium } = await import('../scripts/chromium.mjs');
-  const server = await serveDir('dist');
+  const server = await serveDir(benchDist);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     const page = await browser.newPage({

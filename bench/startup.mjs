@@ -10,10 +10,10 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { firstContentfulPaint, loadToFirstCard, startupSteps } from './firstCard.mjs';
-import { serveDir } from './serve.mjs';
+import { benchDist, serveDir } from './serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 21);
-const dist = process.env.BENCH_DIST ?? 'dist';
+const dist = benchDist;
 const compare = process.env.BENCH_COMPARE;
 /** The most that the first card painted may take, as a multiple of the bare page's first paint. */
 export const startupRatioGoal = 1.4;
