@@ -95,6 +95,32 @@ export const startupSteps = [
   ['cardPainted', 'first card painted'],
 ];
 
+/**
+ * The document of the app at `url` as it stood when its first device card was painted, without its
+ * scripts: a page that draws the same first screen from HTML and CSS alone.
+ */
+export async function firstScreenHtml(context, url) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript((name) => {
+      window.__qvFirstScreen = new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          if (list.getEntries().some((e) => e.identifier === name))
+            resolve(document.documentElement.outerHTML);
+        }).observe({ type: 'element', buffered: true });
+      });
+    }, 'dev-card');
+    await page.goto(url);
+    const html = await page.evaluate(() => window.__qvFirstScreen);
+    return (
+      '<!doctype html>' +
+      html.replace(/<script\b[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '')
+    );
+  } finally {
+    await page.close();
+  }
+}
+
 /** Opens `url` in a fresh page and answers its first contentful paint (ms since navigation). */
 export async function firstContentfulPaint(context, url, { cpuSlowdown = 1 } = {}) {
   const page = await slowedPage(context, cpuSlowdown);

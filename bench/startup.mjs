@@ -1,15 +1,16 @@
 // Start-up by the browser's own paint timing: the first device card painted (Element Timing) against
 // a bare React page's first contentful paint, alternating in the same run, at full speed and at a
 // 4x CPU slowdown; with the steps of the app's start on the way (medians, ms since navigation), and
-// apart the bare page with one Chinese word beside its "QUORV", for the Chinese font's share.
+// apart the bare page with one Chinese word beside its "QUORV", for the Chinese font's share, and the
+// app's first screen as static HTML and CSS, for what drawing that screen costs without any script.
 // BENCH_DIST names another build to measure (default dist), BENCH_COMPARE a second build measured in
 // the same alternation (an earlier one, for before-and-after figures), BENCH_RUNS the runs of each page.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { firstContentfulPaint, loadToFirstCard, startupSteps } from './firstCard.mjs';
+import { firstContentfulPaint, firstScreenHtml, loadToFirstCard, startupSteps } from './firstCard.mjs';
 import { benchDist, serveDir } from './serve.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 21);
@@ -28,7 +29,7 @@ function simulatorChunk(dir) {
 }
 
 /** The first card's paint and steps of each build in `apps`, against the bare page: alternating runs. */
-async function measure(browser, apps, bareUrl, bareZhUrl, cpuSlowdown) {
+async function measure(browser, apps, { bareUrl, bareZhUrl, screenUrl }, cpuSlowdown) {
   const loads = apps.map(({ url, simulator }) => ({
     times: [],
     load: (c) =>
@@ -39,9 +40,10 @@ async function measure(browser, apps, bareUrl, bareZhUrl, cpuSlowdown) {
   }));
   const bare = { times: [], load: (c) => firstContentfulPaint(c, bareUrl, { cpuSlowdown }) };
   const bareZh = { times: [], load: (c) => firstContentfulPaint(c, bareZhUrl, { cpuSlowdown }) };
+  const screen = { times: [], load: (c) => firstContentfulPaint(c, screenUrl, { cpuSlowdown }) };
   for (let i = 0; i < runs; i++) {
     // A fresh context each time: nothing cached from the run before.
-    for (const { times, load } of [...loads, bare, bareZh]) {
+    for (const { times, load } of [...loads, bare, bareZh, screen]) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       times.push(await load(context));
       await context.close();
@@ -57,7 +59,7 @@ async function measure(browser, apps, bareUrl, bareZhUrl, cpuSlowdown) {
       }),
     ),
   }));
-  return { results, bare: median(bare.times), bareZh: median(bareZh.times) };
+  return { results, bare: median(bare.times), bareZh: median(bareZh.times), screen: median(screen.times) };
 }
 
 /** Builds the page in the folder `root` into `dist-bench/<name>`. */
@@ -90,6 +92,23 @@ function buildBarePages() {
   buildPage(root, 'bare-zh');
 }
 
+/**
+ * Writes the app's first screen as the build in `dir` draws it at `url`, without its scripts, into
+ * `dist-bench/first-screen` beside a copy of the build's assets.
+ */
+async function buildFirstScreen(browser, url, dir) {
+  const root = join('dist-bench', 'first-screen');
+  mkdirSync(root, { recursive: true });
+  cpSync(join(dir, 'assets'), join(root, 'assets'), { recursive: true });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    writeFileSync(join(root, 'index.html'), await firstScreenHtml(context, url));
+  } finally {
+    await context.close();
+  }
+  return root;
+}
+
 /** One line per step, in the order they came: its median time and the time since the step before. */
 function printSteps(steps) {
   const marked = startupSteps.filter(([key]) => steps[key] !== undefined);
@@ -116,11 +135,16 @@ export async function startupBench() {
       url: `http://127.0.0.1:${server.address().port}/?latency=0`,
       simulator: simulatorChunk(dirs[i]),
     }));
-    const bareUrl = `http://127.0.0.1:${bare.address().port}/`;
-    const bareZhUrl = `http://127.0.0.1:${bareZh.address().port}/`;
+    const screen = await serveDir(await buildFirstScreen(browser, apps[0].url, dist));
+    servers.push(screen);
+    const pages = {
+      bareUrl: `http://127.0.0.1:${bare.address().port}/`,
+      bareZhUrl: `http://127.0.0.1:${bareZh.address().port}/`,
+      screenUrl: `http://127.0.0.1:${screen.address().port}/`,
+    };
     for (const cpuSlowdown of [1, 4]) {
       const speed = cpuSlowdown === 1 ? ', full speed' : ` at ${cpuSlowdown}x CPU slowdown`;
-      const { results, ...bares } = await measure(browser, apps, bareUrl, bareZhUrl, cpuSlowdown);
+      const { results, ...bares } = await measure(browser, apps, pages, cpuSlowdown);
       results.forEach((m, i) => {
         console.log(
           `start-up${speed} (median of ${runs}, ${dirs[i]}): ` +
@@ -132,6 +156,11 @@ export async function startupBench() {
       console.log(
         `  bare page with a Chinese word beside "QUORV"${speed}: first contentful paint ${bares.bareZh.toFixed(1)} ms, ` +
           `${(bares.bareZh - bares.bare).toFixed(1)} ms more than the bare page (the Chinese font's share; not in the ratio)`,
+      );
+      console.log(
+        `  the first screen without script (${dist}'s HTML and CSS as drawn at the first card's paint)${speed}: ` +
+          `first contentful paint ${bares.screen.toFixed(1)} ms, ${(bares.screen / bares.bare).toFixed(2)}x the bare page ` +
+          `(what fetching, styling, laying out and painting that screen costs with no script; not in the ratio)`,
       );
     }
   } finally {
