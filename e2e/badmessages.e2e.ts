@@ -349,6 +349,18 @@ const placesToSweep: Place[] = [
     },
   },
   {
+    name: 'the room tab with a camera shown inline',
+    open: async (page) => {
+      await cameraPlaces[1].open(page);
+      await expect(page.getByTestId('toast')).toHaveText('载入摄像头成功');
+    },
+    after: async (page) => {
+      await lightOff(page);
+      await expect(roomRow(page)).toContainText('关');
+      await expect(page.getByTestId('camera-inline')).toBeVisible();
+    },
+  },
+  {
     name: 'the device edit screen',
     open: async (page) => {
       await tap(page, tabOf(page, '房间'));
@@ -457,58 +469,99 @@ const callApp = (page: Page, ch: string, method: string, args?: unknown) =>
 const code = (reply: AppReply | 'none') =>
   reply === 'none' ? 'none' : 'error' in reply ? reply.error.code : 'result';
 
-test('host calls with bad arguments get an error reply and change nothing on the camera panel', async ({
-  page,
-}) => {
-  const lines = appLog(page);
-  await page.goto('/?latency=0&cameraDelay=100');
-  await openScreen(page, 'XMCameraDevPanel', { devInfo: demoCamera });
-  await expect(page.getByTestId('toast')).toHaveText('载入摄像头成功');
-  const [view] = await page.evaluate(() => window.quorvSimulator.nativeViews());
-  const ch = `${viewChannel}${view.viewId}`;
-  const wrong: string[] = [];
-  const expectReply = async (what: string, c: string, method: string, args: unknown, want: string) => {
-    const got = code(await callApp(page, c, method, args));
-    if (got !== want) wrong.push(`${what}: ${got}, not ${want}`);
-  };
-  for (const v of wrongValues) {
-    const args = JSON.parse(v.json.length > 100_000 ? '"x"' : v.kind === 'bad' ? '[]' : v.json) as unknown;
-    const map = v.kind === 'map' || v.kind === 'object';
-    await expectReply(`onError with ${v.name}`, ch, 'onError', args, map ? 'result' : 'error');
-    const integer = v.kind === 'null' || v.name === 'a negative number' || v.name === 'a number';
-    await expectReply(`onError code ${v.name}`, ch, 'onError', { code: args }, integer ? 'result' : 'error');
-    await expectReply(`onPrepared with ${v.name}`, ch, 'onPrepared', args, 'result');
-  }
-  for (const method of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', '', 'x'.repeat(100_000)])
-    await expectReply(`method ${method.slice(0, 20)}`, ch, method, null, 'result');
-  for (const c of [
-    '',
-    '__proto__',
-    'constructor',
-    'toString',
-    channel,
-    `${viewChannel}${view.viewId + 1}`,
-    `${viewChannel}-1`,
-  ])
-    await expectReply(`channel ${c}`, c, 'onError', { code: 1 }, 'unimplemented');
-  // A call without a text method is no call: dropped and logged, with no reply (there is no call to answer).
-  const before = lines.length;
-  expect(await callApp(page, ch, 7 as unknown as string, { code: 1 })).toBe('none');
-  expect(lines.slice(before).map((l) => l.text)).toEqual([
-    expect.stringMatching(/malformed method call dropped/),
-  ]);
-  expect(wrong).toEqual([]);
-  expect(lines.filter((l) => l.level === 'error')).toEqual([]);
-  // A good call still shows.
-  await expectReply('a good onError', ch, 'onError', { code: 5 }, 'result');
-  await expect(page.getByText('载入摄像头异常，错误码：5')).toBeVisible();
-  await expectNoPollution(page);
-  // Just after the panel closed, its channel answers as any channel without a handler.
-  await page.evaluate(() => window.quorvSimulator.back());
-  await expect(page.locator('[data-route="XMCameraDevPanel"]')).toHaveCount(0);
-  await expect.poll(async () => code(await callApp(page, ch, 'onError', { code: 1 }))).toBe('unimplemented');
-  expect(code(await callApp(page, ch, 'onPrepared', null))).toBe('unimplemented');
-});
+/** The camera views the host calls into, each opened from the home tab and closed again. */
+const cameraPlaces: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  close: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the camera panel',
+    open: (page) => openScreen(page, 'XMCameraDevPanel', { devInfo: demoCamera }),
+    close: async (page) => {
+      await page.evaluate(() => window.quorvSimulator.back());
+      await expect(page.locator('[data-route="XMCameraDevPanel"]')).toHaveCount(0);
+    },
+  },
+  {
+    name: "the room tab's inline camera",
+    open: async (page) => {
+      await tap(page, tabOf(page, '房间'));
+      const camera = page.getByTestId('room-dev-row').filter({ hasText: '客厅摄像头' }).first();
+      await tap(page, camera.getByRole('button', { name: '展开摄像头' }));
+    },
+    close: async (page) => {
+      await tap(page, page.getByRole('button', { name: '收起摄像头' }));
+      await expect(page.getByTestId('camera-inline')).toHaveCount(0);
+    },
+  },
+];
+
+for (const place of cameraPlaces) {
+  test(`host calls with bad arguments get an error reply and change nothing on ${place.name}`, async ({
+    page,
+  }) => {
+    const lines = appLog(page);
+    await page.goto('/?latency=0&cameraDelay=100');
+    await expect(homeCard(page)).toHaveText('开');
+    await place.open(page);
+    await expect(page.getByTestId('toast')).toHaveText('载入摄像头成功');
+    const [view] = await page.evaluate(() => window.quorvSimulator.nativeViews());
+    const ch = `${viewChannel}${view.viewId}`;
+    const wrong: string[] = [];
+    const expectReply = async (what: string, c: string, method: string, args: unknown, want: string) => {
+      const got = code(await callApp(page, c, method, args));
+      if (got !== want) wrong.push(`${what}: ${got}, not ${want}`);
+    };
+    for (const v of wrongValues) {
+      const args = JSON.parse(v.json.length > 100_000 ? '"x"' : v.kind === 'bad' ? '[]' : v.json) as unknown;
+      const map = v.kind === 'map' || v.kind === 'object';
+      await expectReply(`onError with ${v.name}`, ch, 'onError', args, map ? 'result' : 'error');
+      const integer = v.kind === 'null' || v.name === 'a negative number' || v.name === 'a number';
+      await expectReply(
+        `onError code ${v.name}`,
+        ch,
+        'onError',
+        { code: args },
+        integer ? 'result' : 'error',
+      );
+      await expectReply(`onPrepared with ${v.name}`, ch, 'onPrepared', args, 'result');
+    }
+    for (const method of ['__proto__', 'constructor', 'toString', 'hasOwnProperty', '', 'x'.repeat(100_000)])
+      await expectReply(`method ${method.slice(0, 20)}`, ch, method, null, 'result');
+    for (const c of [
+      '',
+      '__proto__',
+      'constructor',
+      'toString',
+      channel,
+      `${viewChannel}${view.viewId + 1}`,
+      `${viewChannel}-1`,
+    ])
+      await expectReply(`channel ${c}`, c, 'onError', { code: 1 }, 'unimplemented');
+    // A call without a text method is no call: dropped and logged, with no reply (there is no call to answer).
+    const before = lines.length;
+    expect(await callApp(page, ch, 7 as unknown as string, { code: 1 })).toBe('none');
+    expect(lines.slice(before).map((l) => l.text)).toEqual([
+      expect.stringMatching(/malformed method call dropped/),
+    ]);
+    expect(wrong).toEqual([]);
+    expect(lines.filter((l) => l.level === 'error')).toEqual([]);
+    await expectNoPollution(page);
+    // A good call still shows, and the camera still plays.
+    await expectReply('a good onError', ch, 'onError', { code: 5 }, 'result');
+    await expect(page.getByText('载入摄像头异常，错误码：5')).toBeVisible();
+    expect(await page.evaluate(() => window.quorvSimulator.nativeViews().map((v) => v.visible))).toEqual([
+      true,
+    ]);
+    // Just after it closed, its channel answers as any channel without a handler.
+    await place.close(page);
+    await expect
+      .poll(async () => code(await callApp(page, ch, 'onError', { code: 1 })))
+      .toBe('unimplemented');
+    expect(code(await callApp(page, ch, 'onPrepared', null))).toBe('unimplemented');
+  });
+}
 
 test('back actions in a burst close what is open and leave the root page standing', async ({ page }) => {
   await page.goto('/?latency=0&cameraDelay=100');
