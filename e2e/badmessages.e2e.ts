@@ -289,6 +289,20 @@ async function homeShowsReport(page: Page) {
   await expect(homeCard(page)).toHaveText('关');
 }
 
+/** A tab that shows no device: the home tab, built anew on the way back, shows the next report. */
+const otherTab = (name: string, tab: string, text: string): Place => ({
+  name,
+  open: async (page) => {
+    await tap(page, tabOf(page, tab));
+    await expect(page.getByText(text)).toBeVisible();
+  },
+  after: async (page) => {
+    await tap(page, tabOf(page, '主页'));
+    await expect(homeCard(page)).toHaveText('开');
+    await homeShowsReport(page);
+  },
+});
+
 const placesToSweep: Place[] = [
   { name: 'the home tab', open: () => Promise.resolve(), after: homeShowsReport },
   {
@@ -302,30 +316,8 @@ const placesToSweep: Place[] = [
       await expect(roomRow(page)).toContainText('关');
     },
   },
-  {
-    name: 'the intelligence tab',
-    open: async (page) => {
-      await tap(page, tabOf(page, '智能'));
-      await expect(page.getByText('添加自定义场景')).toBeVisible();
-    },
-    after: async (page) => {
-      await tap(page, tabOf(page, '主页'));
-      await expect(homeCard(page)).toHaveText('开');
-      await homeShowsReport(page);
-    },
-  },
-  {
-    name: 'the mine tab',
-    open: async (page) => {
-      await tap(page, tabOf(page, '我的'));
-      await expect(page.getByText('房间管理')).toBeVisible();
-    },
-    after: async (page) => {
-      await tap(page, tabOf(page, '主页'));
-      await expect(homeCard(page)).toHaveText('开');
-      await homeShowsReport(page);
-    },
-  },
+  otherTab('the intelligence tab', '智能', '添加自定义场景'),
+  otherTab('the mine tab', '我的', '房间管理'),
   {
     name: 'the remote panel',
     open: async (page) => {
