@@ -45,19 +45,24 @@ describe('GatewayCacheUtil.handleGatewayStateChange', () => {
     });
   });
 
-  it.each([[{ isOnLine: true }], [{ did: 7, isOnLine: true }]])(
-    'drops a state without a text did: %j',
-    async (m) => {
-      const warned: string[] = [];
-      log.setSink((level, message) => level === 'warn' && warned.push(message));
-      GatewayCacheUtil.handleGatewayStateChange(m);
-      await flush();
-      log.setSink(null);
-      expect(store.entries()).toEqual([]);
-      expect(events).toEqual([]);
-      expect(warned).toHaveLength(1);
-    },
-  );
+  it.each([
+    [{ isOnLine: true }],
+    [{ did: 7, isOnLine: true }],
+    // A state whose "isOnLine" is no boolean would read as offline.
+    [{ did: 'zk1', isOnLine: 'true' }],
+    [{ did: 'zk1', isOnLine: 1 }],
+    [{ did: 'zk1', isOnLine: {} }],
+    [{ did: 'zk1', isOnLine: [] }],
+  ])('drops a state without a text did or with an "isOnLine" that is no boolean: %j', async (m) => {
+    const warned: string[] = [];
+    log.setSink((level, message) => level === 'warn' && warned.push(message));
+    GatewayCacheUtil.handleGatewayStateChange(m);
+    await flush();
+    log.setSink(null);
+    expect(store.entries()).toEqual([]);
+    expect(events).toEqual([]);
+    expect(warned).toHaveLength(1);
+  });
 });
 
 it('announces a local search without storing it', async () => {

@@ -83,6 +83,11 @@ export class GatewayCacheUtil {
       log.warn(`gateway state without a gateway id dropped ("did" is ${describe(did)})`);
       return;
     }
+    const onLine = state.isOnLine;
+    if (onLine !== undefined && onLine !== null && typeof onLine !== 'boolean') {
+      log.warn(`gateway state dropped (gateway ${describe(did)}: "isOnLine" is ${describe(onLine)})`);
+      return;
+    }
     const stored = states.get(did);
     if (!stored || !sameOnLine(stored, state)) appEventBus().fire(new GatewayChangeEvent(did, state));
     GatewayCacheUtil.putGatewayStatus({ [did]: state });
