@@ -69,16 +69,10 @@ describe('MineFamilyManagePage', () => {
     await userEvent.click(screen.getByRole('button', { name: '确认' }));
     await settle();
     expect(rows().map((r) => r.textContent)).toEqual(['我的家2个房间', '父母家0个房间']);
-    expect(logs).toContainEqual(
-      expect.objectContaining({
-        level: 'warn',
-        message: 'getProfileInfoList: bad reply',
-        detail: expect.objectContaining({
-          message: expect.stringMatching(
-            /^getProfileInfoList\[0\]: QVProfileInfo\.profileName: expected a text/,
-          ),
-        }) as unknown,
-      }),
+    const bad = logs.filter((e) => e.message === 'getProfileInfoList: bad reply');
+    expect(bad).toHaveLength(1);
+    expect(String(bad[0].detail)).toMatch(
+      /getProfileInfoList\[0\]: QVProfileInfo\.profileName: expected a text/,
     );
   });
 
