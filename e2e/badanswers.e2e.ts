@@ -226,6 +226,42 @@ const cameraStudy: Asker = {
   standing: (page) => page.getByTestId('XMCameraStudyForm'),
 };
 
+/** The add screen of a light behind the first gateway, as the category screen opens it. */
+const lightAdd = (use: (page: Page) => Promise<void>): Asker =>
+  screen(
+    '添加设备',
+    'DeviceAddPage',
+    {
+      param: {
+        icon: 'ic_dev_light_hang',
+        type: 'dev_Light',
+        default_name: '灯光',
+        zk_name: '客厅主机',
+        zk_id: 'A1F30C2E',
+        ig_code: null,
+        cate_type: 'gateway',
+        cate_code: 'light',
+        cate_name: '灯光窗帘',
+        cate_sort: 'light_plugbase',
+      },
+    },
+    use,
+  );
+
+/** The camera study screen with a camera chosen by local search and a password typed, checked. */
+const passwordCheck: Asker = {
+  ...cameraStudy,
+  use: async (page) => {
+    await tap(page, page.getByRole('button', { name: '内网扫描' }));
+    const choice = page.getByRole('alertdialog');
+    await tap(page, choice.getByRole('checkbox', { name: 'XMD2E8A4C6B1F039' }));
+    await tap(page, choice.getByRole('button', { name: '确认' }));
+    await page.getByLabel('摄像头密码').fill('123456');
+    await tap(page, page.getByRole('button', { name: '验证密码' }));
+    await page.waitForTimeout(80);
+  },
+};
+
 /** Each query, what its answer is, and who asks. */
 const queries: { method: string; kind: Kind; shape?: RecordShape; askers: Asker[] }[] = [
   { method: 'getFreqUsedDev', kind: 'objects', shape: shapes.device, askers: [homeTab] },
@@ -320,6 +356,24 @@ const queries: { method: string; kind: Kind; shape?: RecordShape; askers: Asker[
     shape: shapes.airState,
     askers: [screen('次卧空调', 'InfraredDevPanel', AIR)],
   },
+  {
+    method: 'addDevice',
+    kind: 'object',
+    shape: shapes.device,
+    askers: [lightAdd(tapButton('保存信息并学习'))],
+  },
+  {
+    method: 'deviceStudy',
+    kind: 'object',
+    shape: shapes.device,
+    askers: [
+      lightAdd(async (page) => {
+        await tapButton('保存信息并学习')(page);
+        await tapButton('开始学习')(page);
+      }),
+    ],
+  },
+  { method: 'confirmPwd', kind: 'text', askers: [passwordCheck] },
   { method: 'getCurrentWifiInfo', kind: 'object', shape: shapes.wifi, askers: [cameraStudy] },
   {
     method: 'localSearch',

@@ -86,14 +86,19 @@ export interface RecordReader {
   fromJson(map: Readonly<Record<string, unknown>>): unknown;
 }
 
-/** Checks that a map reads as `record`; the error names `what`, the host's answer. */
-export function checkRecord(map: JsonObject, what: string, record: RecordReader): JsonObject {
+/** What `read` makes of a host answer; a HostDataError it raises names `what`, the answer. */
+export function readAnswer<T>(what: string, read: () => T): T {
   try {
-    record.fromJson(map);
+    return read();
   } catch (err) {
     if (err instanceof HostDataError) throw new HostDataError(`${what}: ${err.message}`);
     throw err;
   }
+}
+
+/** Checks that a map reads as `record`; the error names `what`, the host's answer. */
+export function checkRecord(map: JsonObject, what: string, record: RecordReader): JsonObject {
+  readAnswer(what, () => record.fromJson(map));
   return map;
 }
 
