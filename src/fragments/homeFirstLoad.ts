@@ -1,6 +1,6 @@
-import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { DeviceInfo } from '../beans/DeviceInfo';
 import { decodeRecordList } from '../beans/jsonRecord';
+import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { log } from '../common/log';
 import { markStartup } from '../common/startupMarks';
 import { HostChannels } from '../host/hostChannels';

@@ -1,6 +1,6 @@
+import { memo, useMemo } from 'react';
 import { QVProfileInfo } from '../beans/QVProfileInfo';
 import { RoomInfo } from '../beans/RoomInfo';
-import { memo, useMemo } from 'react';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
 import { idField, identityKeys } from '../common/identityKeys';

@@ -1,6 +1,6 @@
+import { memo, useCallback, useId, useRef } from 'react';
 import { DeviceInfo } from '../beans/DeviceInfo';
 import { RoomInfo } from '../beans/RoomInfo';
-import { memo, useCallback, useId, useRef } from 'react';
 import { DlgUtil } from '../common/DlgUtil';
 import { idField, identityKeys } from '../common/identityKeys';
 import { HostChannels } from '../host/hostChannels';

@@ -1,4 +1,3 @@
-import { decodeRecordList, type RecordReader } from '../beans/jsonRecord';
 import {
   useCallback,
   useEffect,
@@ -8,6 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { decodeRecordList, type RecordReader } from '../beans/jsonRecord';
 import { log } from '../common/log';
 import { useAlive } from '../common/useAlive';
 import type { JsonObject } from '../host/json';

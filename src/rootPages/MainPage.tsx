@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { DeviceInfo } from '../beans/DeviceInfo';
-import { decodeRecordList } from '../beans/jsonRecord';
 import type { GatewayInfo } from '../beans/GatewayInfo';
+import { decodeRecordList } from '../beans/jsonRecord';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';

@@ -1,4 +1,3 @@
-import { decodeRecord, decodeRecordList } from '../../beans/jsonRecord';
 import {
   useCallback,
   useEffect,
@@ -8,6 +7,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { decodeRecord, decodeRecordList } from '../../beans/jsonRecord';
 import { FuncInfo } from '../../beans/FuncInfo';
 import { DlgUtil } from '../../common/DlgUtil';
 import { withLoadingDlg } from '../../common/loadingRequest';
