@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, decodeObject, encodeJson, HostDataError } from '../host/json';
 import { DeviceInfo } from './DeviceInfo';
+import { decodeRecord, decodeRecordList } from './jsonRecord';
 import { FuncInfo } from './FuncInfo';
 import { GatewayInfo } from './GatewayInfo';
 import { QVProfileInfo } from './QVProfileInfo';
@@ -139,5 +140,60 @@ it('a fresh FuncInfo with only its code, name and type set has funcId null', () 
     funcCode: 'power',
     funcName: '电源',
     funcStorageVal: null,
+  });
+});
+
+describe('decodeRecordList and decodeRecord', () => {
+  const good = '[{"device_id":1,"device_name":"吊灯","extra":[1]},{}]';
+
+  it('answers the maps as sent once every one reads as the record', () => {
+    expect(decodeRecordList(good, 'getFreqUsedDev', DeviceInfo)).toEqual([
+      { device_id: 1, device_name: '吊灯', extra: [1] },
+      {},
+    ]);
+    expect(decodeRecord('{"roomId":3,"roomName":"厨房"}', 'getRoom', RoomInfo)).toEqual({
+      roomId: 3,
+      roomName: '厨房',
+    });
+  });
+
+  it.each([
+    ['not JSON', '[{"device_id":', /^getFreqUsedDev: not JSON/],
+    ['an object for the list', '{}', /^getFreqUsedDev: expected an array/],
+    ['an entry that is not an object', '[{},7]', /^getFreqUsedDev\[1\]: expected an object/],
+    [
+      'an id as an object',
+      '[{},{"device_id":{"id":1}}]',
+      /^getFreqUsedDev\[1\]: DeviceInfo\.device_id: expected an integer/,
+    ],
+    [
+      'a name as a number',
+      '[{"device_name":12}]',
+      /^getFreqUsedDev\[0\]: DeviceInfo\.device_name: expected a text/,
+    ],
+    [
+      'an id as a real',
+      '[{"device_id":1.0}]',
+      /^getFreqUsedDev\[0\]: DeviceInfo\.device_id: expected an integer, got a real/,
+    ],
+  ])('fails on %s, naming the answer and the field', (_what, text, message) => {
+    expect(() => decodeRecordList(text, 'getFreqUsedDev', DeviceInfo)).toThrow(HostDataError);
+    expect(() => decodeRecordList(text, 'getFreqUsedDev', DeviceInfo)).toThrow(message);
+  });
+
+  it('fails on one record of the wrong kind, naming the answer', () => {
+    expect(() => decodeRecord('{"profileName":1}', 'getCurrentProfileInfo', QVProfileInfo)).toThrow(
+      /^getCurrentProfileInfo: QVProfileInfo\.profileName: expected a text/,
+    );
+    expect(() => decodeRecord('[]', 'getCurrentProfileInfo', QVProfileInfo)).toThrow(HostDataError);
+  });
+
+  it('passes on an error that is not about the data', () => {
+    const broken = {
+      fromJson: () => {
+        throw new TypeError('bug');
+      },
+    };
+    expect(() => decodeRecord('{}', 'x', broken)).toThrow(TypeError);
   });
 });

@@ -1,4 +1,11 @@
-import { HostDataError, isJsonObject, isJsonReal } from '../host/json';
+import {
+  HostDataError,
+  decodeObject,
+  decodeObjectArray,
+  isJsonObject,
+  isJsonReal,
+  type JsonObject,
+} from '../host/json';
 
 /** Kind of a record field: a JSON integer or a JSON string. */
 export type FieldKind = 'int' | 'text';
@@ -72,4 +79,36 @@ export function jsonRecord<F extends FieldTable>(name: string, fields: F): JsonR
     }
   }
   return JsonRecord as unknown as JsonRecordClass<F>;
+}
+
+/** What reads one record from a map, failing with HostDataError on a field of the wrong kind. */
+export interface RecordReader {
+  fromJson(map: Readonly<Record<string, unknown>>): unknown;
+}
+
+/** What `read` makes of a host answer; a HostDataError it raises names `what`, the answer. */
+export function readAnswer<T>(what: string, read: () => T): T {
+  try {
+    return read();
+  } catch (err) {
+    if (err instanceof HostDataError) throw new HostDataError(`${what}: ${err.message}`);
+    throw err;
+  }
+}
+
+/** Checks that a map reads as `record`; the error names `what`, the host's answer. */
+export function checkRecord(map: JsonObject, what: string, record: RecordReader): JsonObject {
+  readAnswer(what, () => record.fromJson(map));
+  return map;
+}
+
+/** Decodes the JSON text of one record: its map, once it reads as `record`. */
+export const decodeRecord = (text: unknown, what: string, record: RecordReader): JsonObject =>
+  checkRecord(decodeObject(text, what), what, record);
+
+/** Decodes the JSON text of a list of records: the maps, once every one reads as `record`. */
+export function decodeRecordList(text: unknown, what: string, record: RecordReader): JsonObject[] {
+  const list = decodeObjectArray(text, what);
+  list.forEach((map, i) => checkRecord(map, `${what}[${i}]`, record));
+  return list;
 }

@@ -1,3 +1,4 @@
+import { readAnswer } from '../beans/jsonRecord';
 import { HostChannels } from '../host/hostChannels';
 import { decodeObject, type JsonObject } from '../host/json';
 import type { CallArguments } from '../host/transport';
@@ -18,7 +19,8 @@ export async function runDeviceStudy<T>(
   try {
     const reply = await HostChannels.device('deviceStudy', args);
     DlgUtil.custDismissDlg(loading);
-    learned = decode(decodeObject(reply, 'deviceStudy'));
+    const map = decodeObject(reply, 'deviceStudy');
+    learned = readAnswer('deviceStudy', () => decode(map));
   } catch (err) {
     DlgUtil.custDismissDlg(loading);
     log.warn('device study failed', err);

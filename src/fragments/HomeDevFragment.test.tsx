@@ -209,6 +209,12 @@ describe('HomeDevFragment first creation at start-up', () => {
       (x: FakeTransport) => x.answer('getFreqUsedDev', '{"a":1}'),
       'frequently used devices: bad reply',
     ],
+    [
+      'a device of the wrong kind',
+      (x: FakeTransport) =>
+        x.answer('getFreqUsedDev', '[{"device_id":1,"device_name":"吊灯"},{"device_id":{}}]'),
+      'frequently used devices: bad reply',
+    ],
   ])(
     'shows the empty-list hint after %s at start-up, logged, without a status query',
     async (_n, setUp, message) => {

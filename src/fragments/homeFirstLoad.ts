@@ -1,15 +1,17 @@
+import { DeviceInfo } from '../beans/DeviceInfo';
+import { decodeRecordList } from '../beans/jsonRecord';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { log } from '../common/log';
 import { markStartup } from '../common/startupMarks';
 import { HostChannels } from '../host/hostChannels';
-import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
+import { encodeJson, type JsonObject } from '../host/json';
 
 /** Asks the host for the frequently used devices: the decoded list, or null (logged) when that fails. */
 export function loadFreqUsedDev(): Promise<JsonObject[] | null> {
   return HostChannels.data('getFreqUsedDev').then(
     (reply) => {
       try {
-        return decodeObjectArray(reply, 'getFreqUsedDev');
+        return decodeRecordList(reply, 'getFreqUsedDev', DeviceInfo);
       } catch (err) {
         log.warn('frequently used devices: bad reply', err);
         return null;

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { DeviceInfo } from '../beans/DeviceInfo';
+import { decodeRecordList } from '../beans/jsonRecord';
 import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { useAlive } from '../common/useAlive';
 import { HostChannels } from '../host/hostChannels';
-import { decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
+import { encodeJson, type JsonObject } from '../host/json';
 import {
   buildSelectionMap,
   devCateRoots,
@@ -60,7 +62,7 @@ export function DevCateSubPage({ cateType, gateway, callback }: DevCateSubPagePr
         if (!alive.current || seq !== transSeq.current) return;
         let list: JsonObject[];
         try {
-          list = decodeObjectArray(reply, 'getInfraredTrans');
+          list = decodeRecordList(reply, 'getInfraredTrans', DeviceInfo);
         } catch (err) {
           log.warn('device chooser: bad transponder list', err);
           return;

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { DeviceInfo } from '../beans/DeviceInfo';
+import { decodeRecord } from '../beans/jsonRecord';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { DevEditUtil } from '../widgets/forms/DevEditUtil';
 import { DlgUtil } from '../common/DlgUtil';
 import { useAlive } from '../common/useAlive';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
-import { decodeObject, encodeJson } from '../host/json';
+import { encodeJson } from '../host/json';
 import { useNavigator, useRoute } from '../navigation/Navigator';
 import type { SelectionMap } from '../variables/DevCateMap';
 import { AppBar } from '../widgets/AppBar';
@@ -22,7 +23,7 @@ export interface DeviceAddPageProps {
 
 /** The stored record of an "addDevice" answer, or null when nothing was stored. */
 function storedRecord(reply: unknown): DeviceInfo | null {
-  const stored = DeviceInfo.fromJson(decodeObject(reply, 'addDevice'));
+  const stored = DeviceInfo.fromJson(decodeRecord(reply, 'addDevice', DeviceInfo));
   return isStored(stored) ? stored : null;
 }
 

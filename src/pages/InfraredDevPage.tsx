@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
+import { DeviceInfo } from '../beans/DeviceInfo';
+import { decodeRecordList } from '../beans/jsonRecord';
 import { idField, identityKeys } from '../common/identityKeys';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
-import { decodeObjectArray, type JsonObject } from '../host/json';
+import type { JsonObject } from '../host/json';
 import { AppBar } from '../widgets/AppBar';
 import { textOf } from './infraredTransRules';
 import styles from './MineInfraredTransManagePage.module.css';
@@ -15,7 +17,7 @@ export function InfraredDevPage({ transCode }: { transCode: string }) {
     let live = true;
     HostChannels.data('getDeviceByInfraredTransCode', { transCode })
       .then((text) => {
-        const list = decodeObjectArray(text, 'getDeviceByInfraredTransCode');
+        const list = decodeRecordList(text, 'getDeviceByInfraredTransCode', DeviceInfo);
         if (live) setTransDeviceList(list);
       })
       .catch((err: unknown) => log.warn('infrared devices: cannot load the list', err));

@@ -1,3 +1,4 @@
+import { DeviceInfo } from '../beans/DeviceInfo';
 import { idField, identityKeys } from '../common/identityKeys';
 import { HostChannels } from '../host/hostChannels';
 import { AppBar, onWhite } from '../widgets/AppBar';
@@ -15,6 +16,7 @@ export function MainDeviceManagePage({ roomId }: MainDeviceManagePageProps) {
         ? HostChannels.data('getDevicesByRoomId', { roomId })
         : Promise.resolve('[]'),
     'getDevicesByRoomId',
+    DeviceInfo,
   );
   const keys = identityKeys(devices, idField('device_id'));
   return (

@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
+import { captureLog } from '../common/logCapture';
 import { MemoryPreferenceStore, QVGlobal } from '../common/QVGlobal';
 import { flush, installFakeTransport, type FakeTransport } from '../host/fakeTransport';
 import { encodeJson } from '../host/json';
@@ -58,6 +59,21 @@ describe('MineFamilyManagePage', () => {
     ]);
     // The cached current household follows the list.
     expect(ProfileInfoCacheUtil.getCurProfileInfo().profileName).toBe('我的家');
+  });
+
+  it('keeps the list shown when a reload answers a household of the wrong kind, and logs it', async () => {
+    await showList();
+    const logs = captureLog();
+    t.answer('getProfileInfoList', '[{"profileId":"p-1","profileName":7,"isCurrent":1}]');
+    await userEvent.click(within(rows()[1]).getByRole('button', { name: '父母家' }));
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    await settle();
+    expect(rows().map((r) => r.textContent)).toEqual(['我的家2个房间', '父母家0个房间']);
+    const bad = logs.filter((e) => e.message === 'getProfileInfoList: bad reply');
+    expect(bad).toHaveLength(1);
+    expect(String(bad[0].detail)).toMatch(
+      /getProfileInfoList\[0\]: QVProfileInfo\.profileName: expected a text/,
+    );
   });
 
   it('makes another household current after confirmation, then reloads', async () => {

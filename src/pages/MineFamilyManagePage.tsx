@@ -1,4 +1,6 @@
 import { memo, useMemo } from 'react';
+import { QVProfileInfo } from '../beans/QVProfileInfo';
+import { RoomInfo } from '../beans/RoomInfo';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { DlgUtil } from '../common/DlgUtil';
 import { idField, identityKeys } from '../common/identityKeys';
@@ -44,6 +46,7 @@ const ProfileRow = memo(function ProfileRow({
   const count = useListCount(
     () => HostChannels.data('getRoomInfoListByProfileId', { profileId }),
     'getRoomInfoListByProfileId',
+    RoomInfo,
     profile,
   );
   return (
@@ -78,12 +81,16 @@ export function MineFamilyManagePage() {
   const navigator = useNavigator();
   const alive = useAlive();
   // Each load also refreshes the cached current household, without waiting for it.
-  const [profileList, refreshProfileInfoList] = useHostList(() => {
-    ProfileInfoCacheUtil.refreshCurrentProfile().catch((err: unknown) =>
-      log.warn('households: current household refresh failed', err),
-    );
-    return HostChannels.data('getProfileInfoList');
-  }, 'getProfileInfoList');
+  const [profileList, refreshProfileInfoList] = useHostList(
+    () => {
+      ProfileInfoCacheUtil.refreshCurrentProfile().catch((err: unknown) =>
+        log.warn('households: current household refresh failed', err),
+      );
+      return HostChannels.data('getProfileInfoList');
+    },
+    'getProfileInfoList',
+    QVProfileInfo,
+  );
 
   // One object for the page's life, so that unchanged rows are not redrawn.
   const actions = useMemo((): ProfileRowActions => {

@@ -1,11 +1,14 @@
 import { PickerView } from 'antd-mobile';
+import { DeviceInfo } from '../beans/DeviceInfo';
+import { GatewayInfo } from '../beans/GatewayInfo';
+import { decodeRecordList } from '../beans/jsonRecord';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DlgUtil } from '../common/DlgUtil';
 import { idField, identityKeys } from '../common/identityKeys';
 import { withLoadingDlg } from '../common/loadingRequest';
 import { log } from '../common/log';
 import { HostChannels } from '../host/hostChannels';
-import { decodeJson, decodeObjectArray, encodeJson, type JsonObject } from '../host/json';
+import { decodeJson, encodeJson, type JsonObject } from '../host/json';
 import { navigatorKey } from '../navigation/Navigator';
 import { Toast } from '../platform/toast';
 import { AppBar } from '../widgets/AppBar';
@@ -60,7 +63,7 @@ function AddTransContent({ values }: { values: AddValues }) {
     let live = true;
     void HostChannels.data('getGatewayInfoList')
       .then((text) =>
-        decodeObjectArray(text, 'getGatewayInfoList').flatMap((g) =>
+        decodeRecordList(text, 'getGatewayInfoList', GatewayInfo).flatMap((g) =>
           typeof g.zkId === 'string' ? [{ zkId: g.zkId, zkName: textOf(g.zkName) }] : [],
         ),
       )
@@ -147,7 +150,7 @@ export function MineInfraredTransManagePage() {
         if (!current()) return;
         let list: JsonObject[];
         try {
-          list = decodeObjectArray(text, 'getAllInfraredTrans');
+          list = decodeRecordList(text, 'getAllInfraredTrans', DeviceInfo);
         } catch (err) {
           log.warn('infrared transponders: unreadable list', err);
           return;
@@ -159,7 +162,7 @@ export function MineInfraredTransManagePage() {
           if (!isTransLearned(row)) return;
           HostChannels.data('getDeviceByInfraredTransCode', { transCode: textOf(row.device_code) })
             .then((reply) => {
-              const n = decodeObjectArray(reply, 'getDeviceByInfraredTransCode').length;
+              const n = decodeRecordList(reply, 'getDeviceByInfraredTransCode', DeviceInfo).length;
               if (current()) setCounts((c) => ({ ...c, [keys[i]]: `${n}个红外设备` }));
             })
             .catch((err: unknown) => log.warn('infrared transponders: cannot count the devices', err));

@@ -1,4 +1,6 @@
 import { memo, useCallback, useId, useRef } from 'react';
+import { DeviceInfo } from '../beans/DeviceInfo';
+import { RoomInfo } from '../beans/RoomInfo';
 import { DlgUtil } from '../common/DlgUtil';
 import { idField, identityKeys } from '../common/identityKeys';
 import { HostChannels } from '../host/hostChannels';
@@ -50,6 +52,7 @@ const RoomRow = memo(function RoomRow({
         ? Promise.reject(new Error('room without an id'))
         : HostChannels.data('getDevicesByRoomId', { roomId }),
     'getDevicesByRoomId',
+    DeviceInfo,
     room,
   );
   return (
@@ -78,6 +81,7 @@ export function MineRoomManagePage({ profileId }: MineRoomManagePageProps) {
         ? HostChannels.data('getRoomInfoListByProfileId', { profileId })
         : HostChannels.data('getRoomInfoList'),
     profileId ? 'getRoomInfoListByProfileId' : 'getRoomInfoList',
+    RoomInfo,
   );
 
   function onAdd() {

@@ -7,9 +7,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { decodeRecordList, type RecordReader } from '../beans/jsonRecord';
 import { log } from '../common/log';
 import { useAlive } from '../common/useAlive';
-import { decodeObjectArray, type JsonObject } from '../host/json';
+import type { JsonObject } from '../host/json';
 import { Slidable } from '../widgets/Slidable';
 import styles from './mineList.module.css';
 
@@ -173,7 +174,11 @@ export function runCommand(
  * A list of records the host answers as JSON text, loaded at creation and again by `reload`. A failed
  * or malformed answer is logged and leaves the list as it was.
  */
-export function useHostList(ask: () => Promise<unknown>, what: string): [readonly JsonObject[], () => void] {
+export function useHostList(
+  ask: () => Promise<unknown>,
+  what: string,
+  record: RecordReader,
+): [readonly JsonObject[], () => void] {
   const [list, setList] = useState<readonly JsonObject[]>([]);
   const alive = useAlive();
   const askRef = useRef(ask);
@@ -185,14 +190,14 @@ export function useHostList(ask: () => Promise<unknown>, what: string): [readonl
       (reply) => {
         if (!alive.current) return;
         try {
-          setList(decodeObjectArray(reply, what));
+          setList(decodeRecordList(reply, what, record));
         } catch (err) {
           log.warn(`${what}: bad reply`, err);
         }
       },
       (err: unknown) => log.warn(`${what} failed`, err),
     );
-  }, [alive, what]);
+  }, [alive, what, record]);
   useEffect(reload, [reload]);
   return [list, reload];
 }
@@ -201,7 +206,12 @@ export function useHostList(ask: () => Promise<unknown>, what: string): [readonl
  * The length of the list that `ask` answers, asked again whenever `key` changes (a row rebuilt with a
  * record, or another record); null until the answer for the current `key`, and when that failed.
  */
-export function useListCount(ask: () => Promise<unknown>, what: string, key: unknown): number | null {
+export function useListCount(
+  ask: () => Promise<unknown>,
+  what: string,
+  record: RecordReader,
+  key: unknown,
+): number | null {
   const [answer, setAnswer] = useState<{ key: unknown; count: number } | null>(null);
   const askRef = useRef(ask);
   useLayoutEffect(() => {
@@ -214,7 +224,7 @@ export function useListCount(ask: () => Promise<unknown>, what: string, key: unk
         if (!live) return;
         let count: number;
         try {
-          count = decodeObjectArray(reply, what).length;
+          count = decodeRecordList(reply, what, record).length;
         } catch (err) {
           log.warn(`${what}: bad reply`, err);
           return;
@@ -226,6 +236,6 @@ export function useListCount(ask: () => Promise<unknown>, what: string, key: unk
     return () => {
       live = false;
     };
-  }, [key, what]);
+  }, [key, what, record]);
   return answer !== null && answer.key === key ? answer.count : null;
 }

@@ -1,5 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { DeviceInfo } from '../beans/DeviceInfo';
 import type { GatewayInfo } from '../beans/GatewayInfo';
+import { decodeRecordList } from '../beans/jsonRecord';
 import { DeviceCacheUtil } from '../common/caches/DeviceCacheUtil';
 import { GatewayCacheUtil } from '../common/caches/GatewayCacheUtil';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
@@ -16,7 +18,7 @@ import {
 } from '../fragments/liveStatus';
 import { HostChannels } from '../host/hostChannels';
 import { gatewayAddFirstRoute } from '../pages/openGatewayAddFirstPage';
-import { decodeObjectArray, type JsonObject } from '../host/json';
+import type { JsonObject } from '../host/json';
 import { useNavigator } from '../navigation/Navigator';
 import { Toast } from '../platform/toast';
 import { menuRoute, type MenuEntry } from '../widgets/AnchoredMenu';
@@ -90,7 +92,7 @@ export function MainPage() {
       (reply) => {
         if (!alive.current) return;
         try {
-          const list = decodeObjectArray(reply, 'getSwitchSceneDevList');
+          const list = decodeRecordList(reply, 'getSwitchSceneDevList', DeviceInfo);
           DeviceCacheUtil.putDevTypeCacheByDevList(list);
           setSwitchSceneDevList(list);
         } catch (err) {

@@ -1,15 +1,9 @@
 import { GatewayInfo } from '../../beans/GatewayInfo';
+import { decodeRecordList } from '../../beans/jsonRecord';
 import { GatewayChangeEvent } from '../../eventbean/GatewayChangeEvent';
 import { ScanLocalGatewayEvent } from '../../eventbean/ScanLocalGatewayEvent';
 import { HostChannels } from '../../host/hostChannels';
-import {
-  asObjectArray,
-  decodeObjectArray,
-  describe,
-  encodeJson,
-  isJsonObject,
-  type JsonObject,
-} from '../../host/json';
+import { asObjectArray, describe, encodeJson, isJsonObject, type JsonObject } from '../../host/json';
 import { log } from '../log';
 import { appEventBus } from '../EventBus';
 import { CachedMap, readCached, writeCached } from './cacheStore';
@@ -47,10 +41,13 @@ export class GatewayCacheUtil {
   /** Loads the gateway list and caches the list of every gateway; answers the former. */
   static async refreshGateway(): Promise<GatewayInfo[]> {
     const list = toRecords(
-      decodeObjectArray(await HostChannels.data('getGatewayInfoList'), 'getGatewayInfoList'),
+      decodeRecordList(await HostChannels.data('getGatewayInfoList'), 'getGatewayInfoList', GatewayInfo),
     );
-    const all = decodeObjectArray(await HostChannels.data('getAllGatewayInfoList'), 'getAllGatewayInfoList');
-    toRecords(all);
+    const all = decodeRecordList(
+      await HostChannels.data('getAllGatewayInfoList'),
+      'getAllGatewayInfoList',
+      GatewayInfo,
+    );
     writeCached(allListKey, all);
     return list;
   }

@@ -7,6 +7,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { decodeRecord, decodeRecordList } from '../../beans/jsonRecord';
 import { FuncInfo } from '../../beans/FuncInfo';
 import { DlgUtil } from '../../common/DlgUtil';
 import { withLoadingDlg } from '../../common/loadingRequest';
@@ -19,7 +20,7 @@ import {
 } from '../../common/InfraredUtil';
 import { log } from '../../common/log';
 import { HostChannels } from '../../host/hostChannels';
-import { decodeObject, decodeObjectArray, encodeJson } from '../../host/json';
+import { encodeJson, type JsonObject } from '../../host/json';
 import type { CallArguments } from '../../host/transport';
 import { Toast } from '../../platform/toast';
 import { AppBar } from '../../widgets/AppBar';
@@ -68,6 +69,9 @@ const PRESS_SLOP = 10;
 const DRAG_SLOP = 4;
 const DASH_LINE = { height: 1.0, color: 0xff444444, dashWidth: 2.5 } as const;
 const DROP_TINT = '#ffdddd';
+
+/** The air conditioner state reads as the header texts; the error names the answer. */
+const airStateReader = { fromJson: (map: JsonObject) => InfraredUtil.parseAirConditionState(map) };
 
 const copyOf = (f: FuncInfo, change: Partial<FuncInfo>): FuncInfo =>
   Object.assign(new FuncInfo(), f.toJson(), change);
@@ -129,7 +133,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
   const loadList = useCallback(
     (): Promise<FuncInfo[]> =>
       HostChannels.data('getFuncInfoListByDeviceId', withDeviceId(deviceId)).then((text) =>
-        decodeObjectArray(text, 'getFuncInfoListByDeviceId').map((m) => FuncInfo.fromJson(m)),
+        decodeRecordList(text, 'getFuncInfoListByDeviceId', FuncInfo).map((m) => FuncInfo.fromJson(m)),
       ),
     [deviceId],
   );
@@ -150,7 +154,9 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
       setAirState(InfraredUtil.parseAirConditionState({}));
       HostChannels.device('queryInfraredAirState', withDeviceId(deviceId))
         .then((text) => {
-          const texts = InfraredUtil.parseAirConditionState(decodeObject(text, 'queryInfraredAirState'));
+          const texts = InfraredUtil.parseAirConditionState(
+            decodeRecord(text, 'queryInfraredAirState', airStateReader),
+          );
           if (live) setAirState(texts);
         })
         .catch((err: unknown) => log.warn('infrared panel: cannot read the air conditioner state', err));

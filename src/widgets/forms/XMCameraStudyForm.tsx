@@ -104,7 +104,7 @@ export function XMCameraStudyForm({ deviceInfo: given, onDeviceInfoChange }: Stu
         const ssid = info.ssid;
         if (!live || ssid === undefined || ssid === null) return;
         if (typeof ssid !== 'string') {
-          log.warn('camera study: "ssid" is not a text');
+          log.warn('camera study: getCurrentWifiInfo: "ssid" is not a text');
           return;
         }
         const known = QvXmCamera.getCurrentWifiInfo(ssid);
