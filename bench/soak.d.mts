@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+export declare const lightAddParam: Record<string, string | null>;
 export declare function collectedHeap(cdp: CDPSession): Promise<number>;
 export declare function objectHeap(cdp: CDPSession): Promise<number>;
 export declare function heapParts(

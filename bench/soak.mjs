@@ -115,6 +115,20 @@ export async function roomTrips(page, count) {
   }
 }
 
+/** What the category screen hands the add screen for a light behind the first gateway. */
+export const lightAddParam = {
+  icon: 'ic_dev_light_hang',
+  type: 'dev_Light',
+  default_name: '灯光',
+  zk_name: '客厅主机',
+  zk_id: 'A1F30C2E',
+  ig_code: null,
+  cate_type: 'gateway',
+  cate_code: 'light',
+  cate_name: '灯光窗帘',
+  cate_sort: 'light_plugbase',
+};
+
 /** The large home's screens that load code of their own, as the simulator opens them. */
 const heavyScreens = [
   ['remote panel', 'InfraredDevPanel', { deviceId: 15, deviceName: '电视', routeIndex: '003' }],
@@ -130,24 +144,7 @@ const heavyScreens = [
       },
     },
   ],
-  [
-    'add-device screen',
-    'DeviceAddPage',
-    {
-      param: {
-        icon: 'ic_dev_light_hang',
-        type: 'dev_Light',
-        default_name: '灯光',
-        zk_name: '客厅主机',
-        zk_id: 'A1F30C2E',
-        ig_code: null,
-        cate_type: 'gateway',
-        cate_code: 'light',
-        cate_name: '灯光窗帘',
-        cate_sort: 'light_plugbase',
-      },
-    },
-  ],
+  ['add-device screen', 'DeviceAddPage', { param: lightAddParam }],
   ['gateway list', 'MineGatewayManagePage', {}],
 ];
 

@@ -1,3 +1,4 @@
+import { lightAddParam } from '../bench/soak.mjs';
 import { makeHome } from '../src/simulator/home';
 import { expect, test, type Page } from './support/fixtures';
 import { tap } from './support/touch';
@@ -228,25 +229,7 @@ const cameraStudy: Asker = {
 
 /** The add screen of a light behind the first gateway, as the category screen opens it. */
 const lightAdd = (use: (page: Page) => Promise<void>): Asker =>
-  screen(
-    '添加设备',
-    'DeviceAddPage',
-    {
-      param: {
-        icon: 'ic_dev_light_hang',
-        type: 'dev_Light',
-        default_name: '灯光',
-        zk_name: '客厅主机',
-        zk_id: 'A1F30C2E',
-        ig_code: null,
-        cate_type: 'gateway',
-        cate_code: 'light',
-        cate_name: '灯光窗帘',
-        cate_sort: 'light_plugbase',
-      },
-    },
-    use,
-  );
+  screen('添加设备', 'DeviceAddPage', { param: lightAddParam }, use);
 
 /** The camera study screen with a camera chosen by local search and a password typed, checked. */
 const passwordCheck: Asker = {
