@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, decodeObject, encodeJson, HostDataError } from '../host/json';
 import { DeviceInfo } from './DeviceInfo';
-import { decodeRecord, decodeRecordList } from './jsonRecord';
+import { decodeRecord, decodeRecordAs, decodeRecordList, decodeRecords } from './jsonRecord';
 import { FuncInfo } from './FuncInfo';
 import { GatewayInfo } from './GatewayInfo';
 import { QVProfileInfo } from './QVProfileInfo';
@@ -179,6 +179,19 @@ describe('decodeRecordList and decodeRecord', () => {
   ])('fails on %s, naming the answer and the field', (_what, text, message) => {
     expect(() => decodeRecordList(text, 'getFreqUsedDev', DeviceInfo)).toThrow(HostDataError);
     expect(() => decodeRecordList(text, 'getFreqUsedDev', DeviceInfo)).toThrow(message);
+    expect(() => decodeRecords(text, 'getFreqUsedDev', DeviceInfo)).toThrow(message);
+  });
+
+  it('reads the records themselves, each once', () => {
+    const [first, second] = decodeRecords(good, 'getFreqUsedDev', DeviceInfo);
+    expect(first).toBeInstanceOf(DeviceInfo);
+    expect(first.toJson()).toMatchObject({ device_id: 1, device_name: '吊灯' });
+    expect(second.toJson().device_id).toBeNull();
+    const room = decodeRecordAs('{"roomId":3,"roomName":"厨房"}', 'getRoom', RoomInfo);
+    expect(room.toJson()).toMatchObject({ roomId: 3, roomName: '厨房' });
+    expect(() => decodeRecordAs('{"roomName":3}', 'getRoom', RoomInfo)).toThrow(
+      /^getRoom: RoomInfo\.roomName: expected a text/,
+    );
   });
 
   it('fails on one record of the wrong kind, naming the answer', () => {

@@ -86,6 +86,11 @@ export interface RecordReader {
   fromJson(map: Readonly<Record<string, unknown>>): unknown;
 }
 
+/** A record class, whose `fromJson` reads one of its records. */
+export type RecordClass<R> = (new () => R) & {
+  fromJson<T>(this: new () => T, map: Readonly<Record<string, unknown>>): T;
+};
+
 /** What `read` makes of a host answer; a HostDataError it raises names `what`, the answer. */
 export function readAnswer<T>(what: string, read: () => T): T {
   try {
@@ -96,6 +101,10 @@ export function readAnswer<T>(what: string, read: () => T): T {
   }
 }
 
+/** Reads a map as `record`; the error names `what`, the host's answer. */
+export const readRecord = <R>(map: JsonObject, what: string, record: RecordClass<R>): R =>
+  readAnswer(what, () => record.fromJson(map));
+
 /** Checks that a map reads as `record`; the error names `what`, the host's answer. */
 export function checkRecord(map: JsonObject, what: string, record: RecordReader): JsonObject {
   readAnswer(what, () => record.fromJson(map));
@@ -105,6 +114,14 @@ export function checkRecord(map: JsonObject, what: string, record: RecordReader)
 /** Decodes the JSON text of one record: its map, once it reads as `record`. */
 export const decodeRecord = (text: unknown, what: string, record: RecordReader): JsonObject =>
   checkRecord(decodeObject(text, what), what, record);
+
+/** Decodes the JSON text of one record and reads it as `record`. */
+export const decodeRecordAs = <R>(text: unknown, what: string, record: RecordClass<R>): R =>
+  readRecord(decodeObject(text, what), what, record);
+
+/** Decodes the JSON text of a list of records and reads each one as `record`. */
+export const decodeRecords = <R>(text: unknown, what: string, record: RecordClass<R>): R[] =>
+  decodeObjectArray(text, what).map((map, i) => readRecord(map, `${what}[${i}]`, record));
 
 /** Decodes the JSON text of a list of records: the maps, once every one reads as `record`. */
 export function decodeRecordList(text: unknown, what: string, record: RecordReader): JsonObject[] {

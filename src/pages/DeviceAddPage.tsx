@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { DeviceInfo } from '../beans/DeviceInfo';
-import { decodeRecord } from '../beans/jsonRecord';
+import { decodeRecordAs } from '../beans/jsonRecord';
 import { ProfileInfoCacheUtil } from '../common/caches/ProfileInfoCacheUtil';
 import { DevEditUtil } from '../widgets/forms/DevEditUtil';
 import { DlgUtil } from '../common/DlgUtil';
@@ -23,7 +23,7 @@ export interface DeviceAddPageProps {
 
 /** The stored record of an "addDevice" answer, or null when nothing was stored. */
 function storedRecord(reply: unknown): DeviceInfo | null {
-  const stored = DeviceInfo.fromJson(decodeRecord(reply, 'addDevice', DeviceInfo));
+  const stored = decodeRecordAs(reply, 'addDevice', DeviceInfo);
   return isStored(stored) ? stored : null;
 }
 

@@ -1,5 +1,5 @@
 import { GatewayInfo } from '../../beans/GatewayInfo';
-import { decodeRecordList } from '../../beans/jsonRecord';
+import { decodeRecordList, decodeRecords } from '../../beans/jsonRecord';
 import { GatewayChangeEvent } from '../../eventbean/GatewayChangeEvent';
 import { ScanLocalGatewayEvent } from '../../eventbean/ScanLocalGatewayEvent';
 import { HostChannels } from '../../host/hostChannels';
@@ -40,8 +40,10 @@ export class GatewayCacheUtil {
 
   /** Loads the gateway list and caches the list of every gateway; answers the former. */
   static async refreshGateway(): Promise<GatewayInfo[]> {
-    const list = toRecords(
-      decodeRecordList(await HostChannels.data('getGatewayInfoList'), 'getGatewayInfoList', GatewayInfo),
+    const list = decodeRecords(
+      await HostChannels.data('getGatewayInfoList'),
+      'getGatewayInfoList',
+      GatewayInfo,
     );
     const all = decodeRecordList(
       await HostChannels.data('getAllGatewayInfoList'),

@@ -1,7 +1,7 @@
 import { QVProfileInfo } from '../../beans/QVProfileInfo';
-import { decodeRecord } from '../../beans/jsonRecord';
+import { readRecord } from '../../beans/jsonRecord';
 import { HostChannels } from '../../host/hostChannels';
-import { asObject, type JsonObject } from '../../host/json';
+import { asObject, decodeObject, type JsonObject } from '../../host/json';
 import { readCached, writeCached } from './cacheStore';
 
 const currentProfileKey = '_CACHE_KEY_CURRENT_PROFILE';
@@ -12,12 +12,8 @@ export class ProfileInfoCacheUtil {
 
   /** Loads the current household from the host and caches it. */
   static async refreshCurrentProfile(): Promise<QVProfileInfo> {
-    const map = decodeRecord(
-      await HostChannels.data('getCurrentProfileInfo'),
-      'getCurrentProfileInfo',
-      QVProfileInfo,
-    );
-    const profile = QVProfileInfo.fromJson(map);
+    const map = decodeObject(await HostChannels.data('getCurrentProfileInfo'), 'getCurrentProfileInfo');
+    const profile = readRecord(map, 'getCurrentProfileInfo', QVProfileInfo);
     ProfileInfoCacheUtil.cacheCurrentProfile(map);
     return profile;
   }

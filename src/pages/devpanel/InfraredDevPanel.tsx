@@ -7,7 +7,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { decodeRecord, decodeRecordList } from '../../beans/jsonRecord';
+import { decodeRecord, decodeRecords } from '../../beans/jsonRecord';
 import { FuncInfo } from '../../beans/FuncInfo';
 import { DlgUtil } from '../../common/DlgUtil';
 import { withLoadingDlg } from '../../common/loadingRequest';
@@ -133,7 +133,7 @@ export function InfraredDevPanel({ deviceId, deviceName, routeIndex }: InfraredD
   const loadList = useCallback(
     (): Promise<FuncInfo[]> =>
       HostChannels.data('getFuncInfoListByDeviceId', withDeviceId(deviceId)).then((text) =>
-        decodeRecordList(text, 'getFuncInfoListByDeviceId', FuncInfo).map((m) => FuncInfo.fromJson(m)),
+        decodeRecords(text, 'getFuncInfoListByDeviceId', FuncInfo),
       ),
     [deviceId],
   );
